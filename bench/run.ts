@@ -1,0 +1,10 @@
+/** Prints the performance figures against their budgets. Run after `npm run build`. */
+import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+
+const start = startSize();
+console.log(
+  `start-up JavaScript of "/": ${start.files} files, ${kb(start.raw)} raw, ${kb(start.gzip)} gzip ` +
+    `(budget ${kb(START_BUDGET_GZIP)} gzip) ${start.gzip <= START_BUDGET_GZIP ? 'within budget' : 'OVER BUDGET'}`,
+);

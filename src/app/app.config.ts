@@ -1,0 +1,35 @@
+import { HttpBackend, provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, ErrorHandler, inject, provideZoneChangeDetection } from '@angular/core';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
+import { HTTP } from '@awesome-cordova-plugins/http/ngx';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { routes } from './app.routes';
+import { GlobalErrorHandler } from './core/global-error-handler';
+import { NativeOrWebBackend } from './core/native-or-web-backend';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    GlobalErrorHandler,
+    { provide: ErrorHandler, useExisting: GlobalErrorHandler },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular(),
+    provideRouter(
+      routes,
+      withPreloading(PreloadAllModules),
+      // A failed navigation (unknown address, screen code that would not load) goes to the error handler once.
+      withRouterConfig({ onSameUrlNavigation: 'reload', resolveNavigationPromiseOnError: true }),
+      withNavigationErrorHandler((failure) => inject(GlobalErrorHandler).navigationFailed(failure)),
+    ),
+    provideHttpClient(),
+    { provide: HttpBackend, useClass: NativeOrWebBackend },
+    HTTP,
+  ],
+};
