@@ -1,4 +1,5 @@
 /** Prints the performance figures against their budgets. Run after `npm run build`. */
+import { benchGraphql } from '../server/bench';
 import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -8,3 +9,5 @@ console.log(
   `start-up JavaScript of "/": ${start.files} files, ${kb(start.raw)} raw, ${kb(start.gzip)} gzip ` +
     `(budget ${kb(START_BUDGET_GZIP)} gzip) ${start.gzip <= START_BUDGET_GZIP ? 'within budget' : 'OVER BUDGET'}`,
 );
+
+console.log(await benchGraphql());

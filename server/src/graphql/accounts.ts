@@ -1,0 +1,162 @@
+import { CipherError } from '../cipher.js';
+import { issueCode, spendLinkCode, spendOtp } from '../codes.js';
+import { sendMail } from '../mail.js';
+import { hashPassword, passwordProblem } from '../passwords.js';
+import { endAllSessions } from '../sessions.js';
+import { signInRefusal, userByEmail, userByUuid, type UserRow } from '../users.js';
+import { attachmentArgs, storeAttachment } from './attachments.js';
+import { done, input, me, refused, text, type Args, type Context, type Operations } from './context.js';
+import { userRecord } from './user-record.js';
+
+function decryptOrNull(ctx: Context, value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    return ctx.cipher.decrypt(value);
+  } catch (error) {
+    if (error instanceof CipherError) return null;
+    throw error;
+  }
+}
+
+/** Mails a single-use link to the page that sets a new password. */
+export function mailPasswordLink(ctx: Context, user: UserRow, subject: string, lead: string): void {
+  const code = issueCode(ctx.db, user.usr_id, 'reset');
+  const link = `${ctx.settings.publicUrl}reset-pass?b=${encodeURIComponent(code)}`;
+  sendMail(ctx.db, user.email, subject, `${lead}\n\nSet your password here (the link works once): ${link}`);
+}
+
+const profileColumns: Record<string, string> = {
+  usrEknumber: 'eknumber',
+  usrEmpCategory: 'emp_category',
+  usrLineManager: 'line_manager',
+  usrTitleLabel: 'title_label',
+  usrRegion: 'region',
+  usrPhone: 'phone',
+  usrDepartment: 'department',
+  usrTitle: 'title',
+  usrFullname: 'full_name',
+  usrSharedResponsibility: 'shared_responsibility',
+};
+
+/** The toggle sends "ENABLED"/"DISABLED" unchanged, "NA" to turn off, or a new device token. */
+function biometricToken(ctx: Context, current: string | null, value: unknown): string | null | Error {
+  if (value === undefined || value === null || value === 'ENABLED' || value === 'DISABLED') return current;
+  if (value === 'NA' || value === '') return null;
+  return decryptOrNull(ctx, value) === null
+    ? new Error('The biometric token could not be read')
+    : String(value);
+}
+
+function updateProfile(ctx: Context, target: UserRow, profile: Args) {
+  const token = biometricToken(ctx, target.biometric_token, profile.usrEnableBiometric);
+  if (token instanceof Error) return refused(token.message);
+  const names = Object.keys(profileColumns).filter((name) => profile[name] !== undefined);
+  const sets = names.map((name) => `${profileColumns[name]} = ?`);
+  ctx.db
+    .prepare(`UPDATE users SET ${[...sets, 'biometric_token = ?'].join(', ')} WHERE usr_id = ?`)
+    .run(...names.map((name) => profile[name] ?? null), token, target.usr_id);
+  return done('Profile updated successfully', target.usr_uuid);
+}
+
+function addCertification(ctx: Context, owner: UserRow, target: UserRow, docs: Args) {
+  const stored = storeAttachment(ctx, owner, {
+    ...attachmentArgs(docs),
+    refUuid: target.usr_uuid,
+    type: 'CERTIFICATION',
+    certification: {
+      cName: text(docs, 'cName'),
+      cClass: text(docs, 'cClass'),
+      cExpiry: text(docs, 'cExpiry'),
+    },
+  });
+  return typeof stored === 'string' ? refused(stored) : done('Certification saved', stored.attUuid);
+}
+
+function mayEdit(caller: UserRow, target: UserRow, certification: boolean): boolean {
+  return (
+    caller.usr_id === target.usr_id ||
+    !!caller.is_admin_editor ||
+    (certification && caller.cn_id === target.cn_id)
+  );
+}
+
+const strangerMessage = 'If the address belongs to an account, a reset link has been sent to it.';
+
+export const accountOperations: Operations = {
+  getCurrentUserInfo: {
+    access: 'user',
+    resolve: (_args, ctx) => userRecord(ctx.db, me(ctx)),
+  },
+
+  getCurrentUserInfo2: {
+    access: 'sign-in',
+    resolve(_args, ctx) {
+      const user = me(ctx);
+      return {
+        usr2faEnabled: !!user.twofa_enabled,
+        usrChangePass: !!user.change_pass,
+        usrEmail: user.email,
+        isDomainAccess: !!user.is_domain,
+      };
+    },
+  },
+
+  submitVerifyUserOtp: {
+    access: 'sign-in',
+    resolve(args, ctx) {
+      const caller = ctx.caller!;
+      const otp = decryptOrNull(ctx, args.otp);
+      if (caller.stage !== 'second-factor' || otp === null || !spendOtp(ctx.db, caller.user.usr_id, otp)) {
+        return refused('Invalid or expired one-time password');
+      }
+      ctx.db.prepare("UPDATE sessions SET stage = 'full' WHERE sid = ?").run(caller.sid);
+      return done('Signed in', caller.user.usr_uuid);
+    },
+  },
+
+  submitForgotPassword: {
+    access: 'public',
+    resolve(args, ctx) {
+      const user = userByEmail(ctx.db, text(args, 'email'));
+      if (user && !signInRefusal(ctx.db, user)) {
+        mailPasswordLink(
+          ctx,
+          user,
+          'Reset your Mevra password',
+          'A password reset was asked for your account.',
+        );
+      }
+      return done(strangerMessage);
+    },
+  },
+
+  submitChangeMyPassword: {
+    access: 'public',
+    resolve(args, ctx) {
+      const password = decryptOrNull(ctx, args.newPassword);
+      if (password === null) return refused('The new password could not be read');
+      const problem = passwordProblem(password);
+      if (problem) return refused(problem);
+      const usrId = spendLinkCode(ctx.db, text(args, 'password'));
+      if (usrId === null) return refused('This reset link is not valid any more. Ask for a new one.');
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ?, change_pass = 0 WHERE usr_id = ?')
+        .run(hashPassword(password), usrId);
+      endAllSessions(ctx.db, usrId);
+      return done('Password changed successfully. Sign in with your new password.');
+    },
+  },
+
+  submitUpdateUserProfile: {
+    access: 'user',
+    resolve(args, ctx) {
+      const caller = me(ctx);
+      const target = userByUuid(ctx.db, text(args, 'userId'));
+      const certification = args.certDocuments != null;
+      if (!target || !mayEdit(caller, target, certification))
+        return refused("You may not change this user's record");
+      if (certification) return addCertification(ctx, caller, target, input(args, 'certDocuments'));
+      return updateProfile(ctx, target, input(args, 'profileData'));
+    },
+  },
+};

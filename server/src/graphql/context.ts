@@ -1,0 +1,72 @@
+import { GraphQLError } from 'graphql';
+import type { FieldCipher } from '../cipher.js';
+import type { Caller } from '../sessions.js';
+import type { Settings } from '../settings.js';
+import type { Db } from '../store/db.js';
+import type { UserRow } from '../users.js';
+
+export interface Context {
+  db: Db;
+  settings: Settings;
+  cipher: FieldCipher;
+  caller: Caller | null;
+}
+
+/**
+ * Who may run an operation: anyone (`public`), a caller still in the sign-in steps (`sign-in`),
+ * a fully signed-in user (`user`) or an administrator (`admin`).
+ */
+export type Access = 'public' | 'sign-in' | 'user' | 'admin';
+
+export type Args = Record<string, unknown>;
+
+export interface Operation {
+  access: Access;
+  resolve(args: Args, ctx: Context): unknown;
+}
+
+export type Operations = Record<string, Operation>;
+
+export interface MutationResult {
+  result: number;
+  message: string;
+  refId: string | null;
+}
+
+export function done(message: string, refId: string | null = null): MutationResult {
+  return { result: 0, message, refId };
+}
+
+export function refused(message: string, refId: string | null = null): MutationResult {
+  return { result: 1, message, refId };
+}
+
+/** A failed operation, reported in the answer's `errors`. */
+export function failure(message: string): GraphQLError {
+  return new GraphQLError(message);
+}
+
+/** The signed-in user; the executor has already checked the access level. */
+export function me(ctx: Context): UserRow {
+  if (!ctx.caller) throw failure('Sign in first');
+  return ctx.caller.user;
+}
+
+export function text(args: Args, name: string): string {
+  const value = args[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export function optionalText(args: Args, name: string): string | null {
+  return text(args, name) || null;
+}
+
+export function input(args: Args, name: string): Args {
+  const value = args[name];
+  return value && typeof value === 'object' ? (value as Args) : {};
+}
+
+/** Escapes a text for a LIKE pattern written with ESCAPE '\'. */
+export function likePattern(search: string): string {
+  return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

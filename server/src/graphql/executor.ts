@@ -1,0 +1,188 @@
+import { readFileSync } from 'node:fs';
+import {
+  buildSchema,
+  executeSync,
+  getOperationAST,
+  GraphQLError,
+  GraphQLScalarType,
+  Kind,
+  parse,
+  validate,
+  type DocumentNode,
+  type ExecutionResult,
+  type FragmentDefinitionNode,
+  type OperationDefinitionNode,
+  type SelectionSetNode,
+} from 'graphql';
+import { HttpError } from '../errors.js';
+import { authenticate, type Caller } from '../sessions.js';
+import { accountOperations } from './accounts.js';
+import { approvalOperations } from './approvals.js';
+import { attachmentOperations } from './attachments.js';
+import { failure, type Access, type Args, type Context, type Operations } from './context.js';
+import { contractorOperations } from './contractors.js';
+import { lookupOperations } from './lookups.js';
+import { userOperations } from './users.js';
+
+const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
+
+/** Date and date-time values travel as the texts the app formats. */
+for (const name of ['Date', 'DateTime']) {
+  const scalar = schema.getType(name) as GraphQLScalarType;
+  const textOnly = (value: unknown) => {
+    if (typeof value !== 'string' || Number.isNaN(Date.parse(value.replace(' ', 'T')))) {
+      throw new GraphQLError(`${name} must be a date text`);
+    }
+    return value;
+  };
+  scalar.parseValue = textOnly;
+  scalar.serialize = (value) => value;
+  scalar.parseLiteral = (node) => {
+    if (node.kind !== Kind.STRING) throw new GraphQLError(`${name} must be a date text`);
+    return textOnly(node.value);
+  };
+}
+
+const working: Operations = {
+  ...accountOperations,
+  ...userOperations,
+  ...contractorOperations,
+  ...lookupOperations,
+  ...attachmentOperations,
+  ...approvalOperations,
+};
+
+/** Every declared operation: a working one, or one that answers "not available yet". */
+export const operations: Operations = Object.fromEntries(
+  [schema.getQueryType()!, schema.getMutationType()!].flatMap((type) =>
+    Object.keys(type.getFields()).map((name) => [
+      name,
+      working[name] ?? {
+        access: 'user' as Access,
+        resolve: () => {
+          throw failure(`${name} is not available yet`);
+        },
+      },
+    ]),
+  ),
+);
+
+const rootValue = Object.fromEntries(
+  Object.entries(operations).map(([name, op]) => [name, (args: Args, ctx: Context) => op.resolve(args, ctx)]),
+);
+
+const rank: Record<Access, number> = { public: 0, 'sign-in': 1, user: 2, admin: 3 };
+
+/** Parsed and validated documents, by text: screens send the same few texts again and again. */
+const documents = new Map<string, DocumentNode>();
+
+function documentOf(query: string): DocumentNode {
+  const cached = documents.get(query);
+  if (cached) return cached;
+  let document: DocumentNode;
+  try {
+    document = parse(query, { maxTokens: 20000 });
+  } catch (error) {
+    throw new HttpError(400, `The request could not be read: ${(error as GraphQLError).message}`);
+  }
+  const problems = validate(schema, document);
+  if (problems.length)
+    throw new HttpError(400, `The request does not fit the schema: ${problems[0].message}`);
+  if (documents.size >= 500) documents.delete(documents.keys().next().value!);
+  documents.set(query, document);
+  return document;
+}
+
+function rootFields(selection: SelectionSetNode, fragments: Map<string, FragmentDefinitionNode>): string[] {
+  return selection.selections.flatMap((node) => {
+    if (node.kind === Kind.FIELD) return [node.name.value];
+    if (node.kind === Kind.INLINE_FRAGMENT) return rootFields(node.selectionSet, fragments);
+    const fragment = fragments.get(node.name.value);
+    return fragment ? rootFields(fragment.selectionSet, fragments) : [];
+  });
+}
+
+function neededAccess(operation: OperationDefinitionNode, document: DocumentNode): Access {
+  const fragments = new Map(
+    document.definitions
+      .filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION)
+      .map((d) => [d.name.value, d]),
+  );
+  return rootFields(operation.selectionSet, fragments)
+    .map((name): Access => (name.startsWith('__') ? 'public' : operations[name].access))
+    .reduce((a, b) => (rank[b] > rank[a] ? b : a), 'public');
+}
+
+export interface GraphqlRequest {
+  body: unknown;
+  authorization: string | undefined;
+}
+
+function requestParts(body: unknown) {
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new HttpError(400, 'The request body must be a JSON object');
+  const { query, variables, operationName } = body as Record<string, unknown>;
+  if (typeof query !== 'string' || !query.trim()) throw new HttpError(400, 'The request has no query');
+  if (variables != null && (typeof variables !== 'object' || Array.isArray(variables))) {
+    throw new HttpError(400, 'The variables must be a JSON object');
+  }
+  if (operationName != null && typeof operationName !== 'string')
+    throw new HttpError(400, 'Bad operation name');
+  return { query, variables: (variables ?? {}) as Args, operationName: operationName ?? null };
+}
+
+async function callerFor(ctx: Omit<Context, 'caller'>, access: Access, authorization: string | undefined) {
+  if (access === 'public' && !authorization) return null;
+  let caller: Caller;
+  try {
+    caller = await authenticate(ctx.db, ctx.settings, authorization);
+  } catch (error) {
+    if (access === 'public') return null;
+    throw error;
+  }
+  if (access !== 'public' && access !== 'sign-in' && caller.stage !== 'full') {
+    throw new HttpError(403, 'Finish signing in first');
+  }
+  if (access === 'admin' && !caller.user.is_admin) throw new HttpError(403, 'This needs an administrator');
+  return caller;
+}
+
+class Rollback extends Error {
+  constructor(readonly result: ExecutionResult) {
+    super('rolled back');
+  }
+}
+
+/** Runs one GraphQL request; refusals before execution are HttpErrors, failures inside are `errors`. */
+export async function runGraphql(
+  base: Omit<Context, 'caller'>,
+  request: GraphqlRequest,
+): Promise<ExecutionResult> {
+  const { query, variables, operationName } = requestParts(request.body);
+  const document = documentOf(query);
+  const operation = getOperationAST(document, operationName);
+  if (!operation) throw new HttpError(400, 'The request must name one operation of its document');
+  const caller = await callerFor(base, neededAccess(operation, document), request.authorization);
+  const declared = new Set(operation.variableDefinitions?.map((d) => d.variable.name.value));
+  const variableValues = Object.fromEntries(Object.entries(variables).filter(([name]) => declared.has(name)));
+  const run = () =>
+    executeSync({
+      schema,
+      document,
+      rootValue,
+      contextValue: { ...base, caller },
+      variableValues,
+      operationName: operation.name?.value,
+    });
+  if (operation.operation !== 'mutation') return run();
+  try {
+    return base.db.transaction(() => {
+      const result = run();
+      if (result.errors?.length) throw new Rollback(result);
+      return result;
+    })();
+  } catch (error) {
+    if (error instanceof Rollback) return error.result;
+    throw error;
+  }
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from '../errors.js';
+import { mayChange, storedFile } from '../graphql/attachments.js';
+import { authenticate, endSession } from '../sessions.js';
+import { signIn } from '../signin.js';
+import { signToken } from '../tokens.js';
+import type { Services } from './services.js';
+
+export function restRoutes(app: FastifyInstance, services: Services): void {
+  const { db, settings, cipher } = services;
+
+  async function signedIn(request: FastifyRequest) {
+    const caller = await authenticate(db, settings, request.headers.authorization);
+    if (caller.stage !== 'full') throw new HttpError(403, 'Finish signing in first');
+    return caller;
+  }
+
+  app.post('/users/login', async (request) => {
+    if (!String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) {
+      throw new HttpError(415, 'Send the sign-in as a form');
+    }
+    return signIn(db, settings, cipher, (request.body ?? {}) as Record<string, unknown>);
+  });
+
+  app.get('/users/logout', async (request) => {
+    const caller = await authenticate(db, settings, request.headers.authorization);
+    endSession(db, caller.sid);
+    return { status: 0, detail: 'Signed out' };
+  });
+
+  app.get('/users/refresh', async (request) => {
+    const caller = await authenticate(db, settings, request.headers.authorization, 'refresh');
+    const claims = { sub: caller.user.usr_uuid, sid: caller.sid, typ: 'access' as const };
+    return { access_token: await signToken(settings, claims, settings.tokenTtl), token_type: 'bearer' };
+  });
+
+  app.get<{ Params: { attUuid: string } }>('/users/files/:attUuid', async (request, reply) => {
+    await signedIn(request);
+    const file = storedFile(services, request.params.attUuid);
+    if (!file) throw new HttpError(404, 'File not found');
+    return reply.type(file.media_type).header('X-Content-Type-Options', 'nosniff').send(file.data);
+  });
+
+  app.get<{ Params: { attUuid: string } }>('/users/remove/:attUuid', async (request) => {
+    const { user } = await signedIn(request);
+    const file = storedFile(services, request.params.attUuid);
+    if (!file) throw new HttpError(404, 'File not found');
+    const allowed = file.name === 'HOME-SLIDES' ? !!user.is_admin : mayChange(user, file);
+    if (!allowed) throw new HttpError(403, 'You may not remove this file');
+    db.prepare('DELETE FROM attachments WHERE att_uuid = ?').run(file.att_uuid);
+    return { status: 0 };
+  });
+
+  app.get('/users/genreport', async (request) => {
+    await signedIn(request);
+    throw new HttpError(404, 'Report export is not available yet');
+  });
+
+  app.get('/users/pdf', async (request) => {
+    await signedIn(request);
+    throw new HttpError(404, 'PDF export is not available yet');
+  });
+}

@@ -1,0 +1,9 @@
+import type { FieldCipher } from '../cipher.js';
+import type { Settings } from '../settings.js';
+import type { Db } from '../store/db.js';
+
+export interface Services {
+  db: Db;
+  settings: Settings;
+  cipher: FieldCipher;
+}

@@ -1,0 +1,7 @@
+import { buildServer } from './app.js';
+import { loadSettings } from './settings.js';
+
+const settings = loadSettings();
+const app = await buildServer(settings, { logger: true });
+await app.listen({ port: settings.port, host: settings.host });
+console.log(`Mevra is running at http://${settings.host}:${settings.port}/`);

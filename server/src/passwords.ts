@@ -1,0 +1,57 @@
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const N = 16384;
+const r = 8;
+const p = 1;
+const keyLength = 32;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, keyLength, { N, r, p });
+  return ['scrypt', N, r, p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+const dummyHash = hashPassword(randomBytes(16).toString('hex'));
+
+/** Checks a password; an absent hash still costs one scrypt so unknown accounts answer in the same time. */
+export function verifyPassword(password: string, stored: string | null): boolean {
+  const [scheme, n, rr, pp, salt, hash] = (stored ?? dummyHash).split('$');
+  if (scheme !== 'scrypt') return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(rr),
+    p: Number(pp),
+  });
+  return stored !== null && timingSafeEqual(actual, expected);
+}
+
+/** The rule the app applies to a new password, kept here as well. */
+export function passwordProblem(password: string): string | null {
+  if (password.length < 8) return 'The password must have at least 8 characters';
+  if (!/[A-Z]/.test(password)) return 'The password must have an upper-case letter';
+  if (!/[a-z]/.test(password)) return 'The password must have a lower-case letter';
+  if (!/[0-9]/.test(password)) return 'The password must have a digit';
+  if (!/[^A-Za-z0-9]/.test(password)) return 'The password must have a special character';
+  return null;
+}
+
+/** An unguessable identifier for links (reset, invitation). */
+export function randomLinkCode(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function randomOtp(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** Codes are kept only as hashes. */
+export function codeHash(code: string): string {
+  return createHash('sha256').update(code, 'utf8').digest('hex');
+}
+
+export function sameText(a: string, b: string): boolean {
+  const left = createHash('sha256').update(a).digest();
+  const right = createHash('sha256').update(b).digest();
+  return timingSafeEqual(left, right);
+}

@@ -1,0 +1,157 @@
+/** Lookup rows of a fresh install: [name, value, specific info?, basic info (JSON)?] by tag. */
+type Row = [string, string, string?, unknown?];
+
+const plain = (...names: string[]): Row[] =>
+  names.map((name) => [name, name.toUpperCase().replace(/[^A-Z0-9]+/g, '_')]);
+
+const questions = (type: string, ...texts: string[]): Row[] => texts.map((text) => [type, 'YES_NO', text]);
+
+const regions: Row[] = [
+  ['North Region', 'NORTH'],
+  ['South Region', 'SOUTH'],
+  ['East Region', 'EAST'],
+  ['West Region', 'WEST'],
+];
+
+/** Sites sit under a region: [region value, site name, scope]. */
+export const sites: [string, string, string][] = [
+  ['NORTH', 'North Depot', 'NETWORK'],
+  ['NORTH', 'Hill Top Mast', 'NETWORK'],
+  ['SOUTH', 'Harbour Exchange', 'CIVIL'],
+  ['EAST', 'East Switching Centre', 'ELECTRICAL'],
+  ['WEST', 'West Data Centre', 'NETWORK'],
+];
+
+const reportTypes = [
+  'INCIDENTS',
+  'INSPECTIONS',
+  'VEHICLE-INSPECTIONS',
+  'TRIPS',
+  'TRAININGS',
+  'ATTENDANCE',
+  'PERMITS',
+  'USERS',
+  'WEEKLY',
+  'VIOLATIONS',
+  'PROJECTS',
+];
+
+const incidentTemplate =
+  '<h1>SECURITY INCIDENT REPORT</h1><p>Number: {{inNumber}}</p><p>Date: {{inDate}}</p>' +
+  '<p>Location: {{inLocation}}</p><p>Description: {{inDesc}}</p>';
+
+function settingsRows(adminEmail: string): Row[] {
+  return [
+    ['PRIVACY_URL', 'https://www.korvandia.example/privacy'],
+    ['POWERED', 'Powered by Korvandia HSE'],
+    ['IOS_VERSION', '1.0.0', undefined, 'id0000000000'],
+    ['ANDROID_VERSION', '1.0.0', undefined, 'com.korvandia.mevra'],
+    ['COMMENT_STATUS', 'NO', undefined, ['NO', 'FAULTY', 'NOT OK']],
+    [
+      'INCIDENT_ATTACHMENTS',
+      'INCIDENT',
+      undefined,
+      [{ title: 'Scene photos' }, { title: 'Police abstract' }],
+    ],
+    ['INCIDENT_MANAGER_EDITABLE', 'NO', undefined, []],
+    ['INCIDENT_MANAGER', adminEmail, undefined, [{ title: 'HSE Administrator', email: adminEmail }]],
+    ['JMP_LIMIT_RISK', '50'],
+    ['PTW_LIMIT_RISK', '50'],
+    ['PROJECT_LIMIT_RISK', '50'],
+    ['PROJECT_ACCEPTANCE_ROLES', '1,3'],
+  ];
+}
+
+export function lookupRows(adminEmail: string): Record<string, Row[]> {
+  const managers = [{ title: 'HSE Administrator', email: adminEmail }];
+  return {
+    SETTINGS: settingsRows(adminEmail),
+    REGIONS: regions,
+    DEPARTMENTS: plain('HSE', 'Operations', 'Engineering', 'Security', 'Finance'),
+    COUNTRY_CODES: [
+      ['+254 Kenya', '254'],
+      ['+27 South Africa', '27'],
+      ['+44 United Kingdom', '44'],
+      ['+49 Germany', '49'],
+      ['+1 United States', '1'],
+    ],
+    ACCESS_DURATIONS: [
+      ['30 days', '30'],
+      ['90 days', '90'],
+      ['180 days', '180'],
+      ['365 days', '365'],
+    ],
+    USER_RESPONSIBILITY: [
+      [
+        'USER_RESPONSIBILITY',
+        'USER_RESPONSIBILITY',
+        undefined,
+        {
+          responsibility:
+            'As a Mevra user you report incidents and unsafe conditions truthfully and on time.',
+          confirmation: 'Do you accept this responsibility?',
+        },
+      ],
+    ],
+    CONTRACTOR_TYPES: [
+      ['Supplier', 'SUPPLIER'],
+      ['Subcontractor', 'SUBCON'],
+      ['Main contractor', 'MAIN'],
+    ],
+    EMPLOYMENT_CATEGORY: plain('Permanent', 'Contract', 'Casual'),
+    ABSOLUTE_RULES_VIOLATIONS: plain(
+      'Working at height without harness',
+      'Bypassing a safety device',
+      'Driving under influence',
+    ),
+    ABS_RULE_VIOLATION_STATUS: plain('Open', 'Warning issued', 'Closed'),
+    CONTROL_ROOMS: plain('North Control Room', 'South Control Room'),
+    CORRECTION_TEAM: plain('Maintenance Team', 'HSE Team'),
+    EQUIPMENT_OWNER: plain('Korvandia', 'Supplier'),
+    INCIDENTS_TYPES: plain('Injury', 'Property damage', 'Near miss', 'Theft'),
+    VIOLATIONS: plain('No PPE', 'Speeding', 'Unauthorised access'),
+    INCIDENT_NOTIFICATION_PARTIES: [['HSE Team', adminEmail, undefined, managers]],
+    REGIONAL_SECURITY_MANAGERS: regions.map(([name, value]) => [name, value, undefined, managers] as Row),
+    INSPECTION_LIST: questions(
+      'VEHICLE',
+      'Tyres in good condition',
+      'Brakes working',
+      'Lights working',
+      'Seat belts working',
+    ),
+    VEHICLE_TYPES: plain('Pick-up', 'Saloon', 'Truck', 'Motorbike'),
+    PDF_DESIGNS: [['INCIDENT', 'INCIDENT', incidentTemplate]],
+    PERIODIC_SCOPES: plain('Network', 'Civil', 'Electrical'),
+    PERMIT_DOCUMENTATION: plain('Method statement', 'Risk assessment'),
+    PERMIT_TYPE: plain('Working at height', 'Hot work', 'Confined space'),
+    PERMIT_WORK_TYPE: plain('Installation', 'Maintenance', 'Decommissioning'),
+    TIME_INTERVALS: plain('Hourly', 'Daily', 'Weekly'),
+    PTW_CHECKS: [
+      ...questions('WORKING_AT_HEIGHT', 'Harness inspected', 'Rescue plan in place'),
+      ...questions('HOT_WORK', 'Fire extinguisher on site', 'Area cleared of flammables'),
+      ...questions('CONFINED_SPACE', 'Gas test done', 'Standby person present'),
+    ],
+    PROJECT_ACCEPTANCE_CHECKLIST_TYPE: plain('Civil works', 'Electrical works'),
+    ACCEPTANCE_CHECKLIST: [
+      ...questions('CIVIL_WORKS', 'Site cleaned up', 'Foundations as designed'),
+      ...questions('ELECTRICAL_WORKS', 'Earthing tested', 'Cables labelled'),
+    ],
+    PROJECT_DOCUMENTATION: plain('Purchase order', 'Design drawing'),
+    PROJECT_SOLUTION: plain('New site', 'Upgrade', 'Maintenance'),
+    PROJECT_SUBCATEGORY: plain('Tower', 'Fibre', 'Power'),
+    REPORT_CONFIG: reportTypes.map((type) => [type, type, undefined, { columns: [], filters: [] }] as Row),
+    REST_HOURS: plain('8 hours', '10 hours', '12 hours'),
+    ROAD_TYPES: plain('Tarmac', 'Gravel', 'Mixed'),
+    TRIP_REASONS: plain('Site visit', 'Maintenance', 'Delivery'),
+    TRIP_TYPES: plain('Day trip', 'Night trip', 'Multi-day'),
+    REVIEW_ACTION: plain('Forward', 'Close', 'Return'),
+    SAFETY_OBSERVATION_TYPES: plain('Unsafe act', 'Unsafe condition', 'Good practice'),
+    SAFETY_TOUR_TYPE: plain('Site', 'Office'),
+    SMT_CHECKLIST: [
+      ...questions('SITE', 'Housekeeping acceptable', 'PPE worn by all'),
+      ...questions('OFFICE', 'Fire exits clear', 'First aid kit stocked'),
+    ],
+    TOUR_TYPES: plain('Management tour', 'HSE tour'),
+    TRAINING_TYPE: plain('Induction', 'First aid', 'Fire safety'),
+  };
+}

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach } from 'vitest';
+import { buildServer } from '../src/app.js';
+import { FieldCipher } from '../src/cipher.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+
+export const PASSWORD = 'Mevra-Demo-2026!';
+export const CLIENT = { 'x-client-token': loadSettings({}).clientToken, 'x-user-agent': 'APP' };
+export const cipher = new FieldCipher(loadSettings({}).secureKey);
+const clientRecord = JSON.stringify({ desktop: '2026-01-01T00:00:00.000Z', android: '0.0.0', ios: '0.0.0' });
+
+const cleanups: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  while (cleanups.length) await cleanups.pop()!();
+});
+
+/** A server over a fresh temporary database, closed after the test. */
+export async function freshServer(
+  env: Record<string, string> = {},
+): Promise<{ app: FastifyInstance; settings: Settings }> {
+  const dir = mkdtempSync(join(tmpdir(), 'mevra-test-'));
+  const settings = loadSettings({
+    MEVRA_DB: join(dir, 'test.sqlite'),
+    MEVRA_STATIC: join(dir, 'no-build'),
+    ...env,
+  });
+  const app = await buildServer(settings);
+  cleanups.push(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return { app, settings };
+}
+
+export function signInForm(username: string, password = PASSWORD): string {
+  return new URLSearchParams({
+    username,
+    password: cipher.encrypt(password),
+    client_id: cipher.encrypt(clientRecord),
+  }).toString();
+}
+
+export async function login(app: FastifyInstance, username: string, password = PASSWORD) {
+  return app.inject({
+    method: 'POST',
+    url: '/users/login',
+    headers: { ...CLIENT, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: signInForm(username, password),
+  });
+}
+
+export async function tokenOf(app: FastifyInstance, username: string): Promise<string> {
+  const answer = await login(app, username);
+  if (answer.statusCode !== 200) throw new Error(`sign-in of ${username} failed: ${answer.body}`);
+  return answer.json().access_token;
+}
+
+export async function gql(app: FastifyInstance, body: object, token?: string | null) {
+  return app.inject({
+    method: 'POST',
+    url: '/graphql',
+    headers: { ...CLIENT, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    payload: body,
+  });
+}
+
+export function mutation(query: string, variables: Record<string, unknown>) {
+  return { operationName: null, variables, query };
+}
+
+export const CURRENT_USER = {
+  query: 'query FetchUserInfo { user: getCurrentUserInfo { usrUuid usrEmail menu mainContractors } }',
+  variables: {},
+};
+
+export function outbox(app: FastifyInstance, recipient: string): { subject: string; body: string }[] {
+  return app.services.db
+    .prepare('SELECT subject, body FROM outbox WHERE recipient = ? ORDER BY id')
+    .all(recipient) as { subject: string; body: string }[];
+}
