@@ -1,5 +1,8 @@
 /** Prints the performance figures against their budgets. Run after `npm run build`. */
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { benchGraphql } from '../server/bench';
+import { benchCipher } from './cipher';
 import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -11,3 +14,10 @@ console.log(
 );
 
 console.log(await benchGraphql());
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  console.log((await benchCipher(await browser.newPage())).line);
+} finally {
+  await browser.close();
+}

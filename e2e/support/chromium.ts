@@ -21,3 +21,13 @@ export function findChromium(): string {
       'or set CHROME_PATH to a Chromium or Chrome executable.',
   );
 }
+
+/** Flags for a headless Chromium on a machine whose network reaches only its own servers. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
