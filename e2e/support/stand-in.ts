@@ -8,6 +8,8 @@ export const BUILD_DIR = 'dist/app/browser';
 
 export interface StandIn {
   url: string;
+  /** The stand-in's database file: tests read the mail outbox from it. */
+  db: string;
   stop(): Promise<void>;
 }
 
@@ -18,6 +20,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
   }
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'mevra-e2e-'));
+  const db = join(dataDir, 'mevra.sqlite');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
@@ -40,6 +43,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
   }
   return {
     url,
+    db,
     async stop() {
       await stopProcess(child);
       rmSync(dataDir, { recursive: true, force: true });
