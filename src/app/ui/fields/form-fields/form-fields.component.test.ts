@@ -1,0 +1,125 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Field } from '../../../core/form/fields';
+import '../testing';
+import { FieldChange, FieldPickerRequest, FormFieldsComponent } from './form-fields.component';
+
+const KINDS: [Field['componentType'], string][] = [
+  ['input', 'app-input-layout'],
+  ['textarea', 'app-textarea-layout'],
+  ['phone', 'app-phone-layout'],
+  ['select', 'cs-select-layout-3'],
+  ['checkbox', 'app-checkbox-layout'],
+  ['toggle', 'cs-toggle-button-layout-3'],
+  ['radio', 'app-checklist-item-layout'],
+  ['datetime', 'app-datetime-layout'],
+  ['searchSelect2', 'app-search-select2'],
+];
+
+const field = (componentType: Field['componentType'], id: string, extra: Partial<Field> = {}): Field => ({
+  componentType,
+  id,
+  name: id,
+  required: false,
+  value: '',
+  ...extra,
+});
+
+@Component({
+  imports: [FormFieldsComponent],
+  template: `
+    <app-form-fields
+      [fields]="fields()"
+      (fieldChange)="changes.push($event)"
+      (loadItems)="picks.push($event)"
+    >
+      <ng-template let-field
+        ><p class="own">{{ field.componentType }}:{{ field.id }}</p></ng-template
+      >
+    </app-form-fields>
+  `,
+})
+class PageHost {
+  readonly fields = signal<Field[]>([]);
+  readonly changes: FieldChange[] = [];
+  readonly picks: FieldPickerRequest[] = [];
+}
+
+function page(fields: Field[]) {
+  const fixture = TestBed.createComponent(PageHost);
+  fixture.componentInstance.fields.set(fields);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const drawn = () =>
+    Array.from(el.querySelector('app-form-fields')?.children ?? []).map((child) => child.localName);
+  return { fixture, host: fixture.componentInstance, el, drawn };
+}
+
+describe('form fields', () => {
+  it('draws each record, in order, with the component its kind selects, and nothing for "hidden"', () => {
+    const fields = [...KINDS.map(([kind], i) => field(kind, `f${i}`)), field('hidden', 'secret')];
+    expect(page(fields).drawn()).toEqual(KINDS.map(([, tag]) => tag));
+  });
+
+  it("hands the page's own kinds to the page's template", () => {
+    const { el, drawn } = page([field('map', 'route'), field('input', 'name'), field('photo', 'pics')]);
+    expect(drawn()).toEqual(['p', 'app-input-layout', 'p']);
+    expect(Array.from(el.querySelectorAll('p.own')).map((p) => p.textContent)).toEqual([
+      'map:route',
+      'photo:pics',
+    ]);
+  });
+
+  it('swaps the component when a screen changes a kind in place', () => {
+    const fields = [field('hidden', 'site'), field('input', 'name')];
+    const { fixture, drawn } = page(fields);
+    fields[0].componentType = 'select';
+    fields[1].componentType = 'hidden';
+    fixture.detectChanges();
+    expect(drawn()).toEqual(['cs-select-layout-3']);
+  });
+
+  it('writes a reported value over the record before telling the page', () => {
+    const fields = [field('input', 'name'), field('toggle', 'biometric', { isChecked: false })];
+    const { fixture, el, host } = page(fields);
+    let valueWhenTold: unknown;
+    fixture.componentInstance.changes.push = function (this: FieldChange[], ...items: FieldChange[]) {
+      valueWhenTold = items[0].field.value;
+      return Array.prototype.push.apply(this, items);
+    };
+    el.querySelector('ion-input')?.dispatchEvent(
+      new CustomEvent('ionInput', { detail: { value: 'Jo <i>Doe</i>' } }),
+    );
+    expect(fields[0].value).toBe('Jo Doe');
+    expect(valueWhenTold).toBe('Jo Doe');
+    el.querySelector('ion-toggle')?.dispatchEvent(
+      new CustomEvent('ionChange', { detail: { checked: true } }),
+    );
+    expect(fields[1].value).toBe(true);
+    expect(host.changes.map((c) => [c.field.id, c.value])).toEqual([
+      ['name', 'Jo Doe'],
+      ['biometric', true],
+    ]);
+  });
+
+  it('passes a search-select tap on with its field', () => {
+    const fields = [field('searchSelect2', 'cnId', { kind: 'contractor' })];
+    const { el, host } = page(fields);
+    (el.querySelector('ion-fab-button') as HTMLElement).click();
+    expect(host.picks).toHaveLength(1);
+    expect(host.picks[0].field).toBe(fields[0]);
+    expect(host.picks[0].event).toBeInstanceOf(Event);
+  });
+
+  it('redraws only the field a screen changed in place', () => {
+    const fields = Array.from({ length: 50 }, (_, i) => field('input', `f${i}`));
+    const { fixture, el } = page(fields);
+    fields[7].isValueValid = '0';
+    fixture.detectChanges();
+    const marked = Array.from(el.querySelectorAll('app-input-layout')).map(
+      (row) => !!row.querySelector('[name="remove-circle"]'),
+    );
+    expect(marked.indexOf(true)).toBe(7);
+    expect(marked.filter(Boolean)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,67 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, EventEmitter, Input, Output, TemplateRef, contentChild, inject } from '@angular/core';
+import { Field } from '../../../core/form/fields';
+import { UtilService } from '../../../core/util.service';
+import { CheckboxLayoutComponent } from '../checkbox-layout/checkbox-layout.component';
+import { ChecklistItemLayoutComponent } from '../checklist-item-layout/checklist-item-layout.component';
+import { DatetimeLayoutComponent } from '../datetime-layout/datetime-layout.component';
+import { InputLayoutComponent } from '../input-layout/input-layout.component';
+import { PhoneLayoutComponent } from '../phone-layout/phone-layout.component';
+import { SearchSelect2Component } from '../search-select2/search-select2.component';
+import { SelectLayoutComponent } from '../select-layout/select-layout.component';
+import { TextareaLayoutComponent } from '../textarea-layout/textarea-layout.component';
+import { ToggleButtonLayoutComponent } from '../toggle-button-layout/toggle-button-layout.component';
+
+/** A change of one field, after its value was written into the record. */
+export interface FieldChange {
+  field: Field;
+  value: unknown;
+}
+
+/** A search-select field asking for its picker. */
+export interface FieldPickerRequest {
+  field: Field;
+  event: Event;
+}
+
+/**
+ * Draws a whole field list in order, each record by the component its `componentType` selects.
+ * Every reported value is written over the record's `value` before `fieldChange` tells the page.
+ * Kinds drawn by the page's own components ("photo", "map", ...) go to the page's template, when
+ * it gives one; "hidden" fields are not drawn.
+ */
+@Component({
+  selector: 'app-form-fields',
+  imports: [
+    NgTemplateOutlet,
+    InputLayoutComponent,
+    TextareaLayoutComponent,
+    PhoneLayoutComponent,
+    SelectLayoutComponent,
+    CheckboxLayoutComponent,
+    ToggleButtonLayoutComponent,
+    ChecklistItemLayoutComponent,
+    DatetimeLayoutComponent,
+    SearchSelect2Component,
+  ],
+  templateUrl: './form-fields.component.html',
+})
+export class FormFieldsComponent {
+  @Input({ required: true }) fields!: Field[];
+  @Output() fieldChange = new EventEmitter<FieldChange>();
+  @Output() loadItems = new EventEmitter<FieldPickerRequest>();
+
+  /** The page's drawing of the other kinds; its context is the field record. */
+  readonly other = contentChild<TemplateRef<{ $implicit: Field }>>(TemplateRef);
+
+  private readonly utlSvc = inject(UtilService);
+
+  changed(field: Field, value: unknown): void {
+    this.utlSvc.setFieldAttribute(this.fields, value, field.id, 'value');
+    this.fieldChange.emit({ field, value });
+  }
+
+  pick(field: Field, event: Event): void {
+    this.loadItems.emit({ field, event });
+  }
+}
