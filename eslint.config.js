@@ -19,6 +19,19 @@ export default tseslint.config(
         { type: 'element', prefix: ['app', 'cs'], style: 'kebab-case' },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import each control from its own entry ('@ionic/angular/ion-input', '@ionic/angular/toast-controller'): the package root pulls every control any screen uses into the start-up bundle.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -3,6 +3,8 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { benchGraphql } from '../server/bench';
 import { benchCipher } from './cipher';
+import { benchList } from './list';
+import { benchSignIn } from './sign-in';
 import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -18,6 +20,8 @@ console.log(await benchGraphql());
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   console.log((await benchCipher(await browser.newPage())).line);
+  console.log(await benchSignIn(browser));
+  for (const line of (await benchList(await browser.newPage())).lines) console.log(line);
 } finally {
   await browser.close();
 }

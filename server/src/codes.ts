@@ -22,6 +22,15 @@ export function issueCode(db: Db, usrId: number, purpose: CodePurpose): string {
   return code;
 }
 
+/** How many codes of the purpose the user was issued within the last `seconds`. */
+export function recentCodes(db: Db, usrId: number, purpose: CodePurpose, seconds: number): number {
+  const issuedAfter = Math.floor(Date.now() / 1000) - seconds + lifetimes[purpose];
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM one_time_codes WHERE usr_id = ? AND purpose = ? AND expires > ?')
+    .get(usrId, purpose, issuedAfter) as { n: number };
+  return row.n;
+}
+
 /** Spends a reset code; answers its user or null. */
 export function spendLinkCode(db: Db, code: string): number | null {
   const row = db

@@ -27,12 +27,15 @@ export function verifyPassword(password: string, stored: string | null): boolean
 }
 
 /** The rule the app applies to a new password, kept here as well. */
+const specialCharacters = `!@#$%^&*()_+-=[]{};':"\\|,.<>/?`;
+
 export function passwordProblem(password: string): string | null {
-  if (password.length < 8) return 'The password must have at least 8 characters';
-  if (!/[A-Z]/.test(password)) return 'The password must have an upper-case letter';
-  if (!/[a-z]/.test(password)) return 'The password must have a lower-case letter';
-  if (!/[0-9]/.test(password)) return 'The password must have a digit';
-  if (!/[^A-Za-z0-9]/.test(password)) return 'The password must have a special character';
+  if (Array.from(password).length < 8) return 'Password must be at least 8 characters long';
+  if (!/[A-Z]/.test(password)) return 'Password must contain a capital letter (A-Z)';
+  if (!/[a-z]/.test(password)) return 'Password must contain a small letter (a-z)';
+  if (!/[0-9]/.test(password)) return 'Password must contain a digit (0-9)';
+  if (!Array.from(password).some((c) => specialCharacters.includes(c)))
+    return 'Password must contain a special character such as ! @ # $ %';
   return null;
 }
 

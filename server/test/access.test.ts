@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signToken } from '../src/tokens.js';
-import { CLIENT, CURRENT_USER, freshServer, gql, mutation, tokenOf } from './helpers.js';
+import { CURRENT_USER, freshServer, gql, mutation, tokenOf } from './helpers.js';
 
 const LOOKUP_SAVE = mutation(
   'mutation submitLookupInfo($optionTagName: String!, $optionValue: String!, $optionName: String!, $optionSequence: Int!) { submitLookupInfo(lookup: {optionTagName: $optionTagName, optionValue: $optionValue, optionName: $optionName, optionSequence: $optionSequence, optionMainId: 1}) { refId } }',
@@ -140,7 +140,7 @@ describe('access rules', () => {
       });
       expect(signIn.statusCode).toBe(403);
     }
-    expect((await app.inject({ method: 'GET', url: '/users/logout', headers: CLIENT })).statusCode).toBe(401);
+    expect((await app.inject({ method: 'GET', url: '/users/logout', headers: {} })).statusCode).toBe(403);
   });
 
   it('bars a user whose main contractor was taken away, even with a live token', async () => {

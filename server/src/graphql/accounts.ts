@@ -1,5 +1,5 @@
 import { CipherError } from '../cipher.js';
-import { issueCode, spendLinkCode, spendOtp } from '../codes.js';
+import { issueCode, recentCodes, spendLinkCode, spendOtp } from '../codes.js';
 import { sendMail } from '../mail.js';
 import { hashPassword, passwordProblem } from '../passwords.js';
 import { endAllSessions } from '../sessions.js';
@@ -80,6 +80,10 @@ function mayEdit(caller: UserRow, target: UserRow, certification: boolean): bool
   );
 }
 
+/** At most this many reset mails per address within the window. */
+const resetsPerWindow = 3;
+const resetWindow = 15 * 60;
+
 const strangerMessage = 'If the address belongs to an account, a reset link has been sent to it.';
 
 export const accountOperations: Operations = {
@@ -118,7 +122,12 @@ export const accountOperations: Operations = {
     access: 'public',
     resolve(args, ctx) {
       const user = userByEmail(ctx.db, text(args, 'email'));
-      if (user && !signInRefusal(ctx.db, user)) {
+      // The answer is the same whether or not a mail went out: it tells nothing about the address.
+      if (
+        user &&
+        !signInRefusal(ctx.db, user) &&
+        recentCodes(ctx.db, user.usr_id, 'reset', resetWindow) < resetsPerWindow
+      ) {
         mailPasswordLink(
           ctx,
           user,

@@ -3,6 +3,17 @@ import { nowText } from '../store/db.js';
 import { done, input, likePattern, refused, text, type Operations } from './context.js';
 import { contractorRecord } from './user-record.js';
 
+interface ContractorRow {
+  cn_id: number;
+  cn_uuid: string;
+  cn_name: string;
+  cn_type: string;
+}
+
+function publicContractor(row: ContractorRow) {
+  return { cnId: row.cn_id, cnUuid: row.cn_uuid, cnName: row.cn_name, cnType: row.cn_type };
+}
+
 const contractorStatuses = new Set(['ACTIVE', 'INACTIVE', 'DELETED']);
 
 export const contractorOperations: Operations = {
@@ -18,12 +29,14 @@ export const contractorOperations: Operations = {
            ORDER BY is_main DESC, cn_name`,
         )
         .all(name, likePattern(name), uuid, uuid) as never[];
+      // Callers before sign-in (the access request) see only what a choice needs.
+      if (!ctx.caller) return (rows as ContractorRow[]).map(publicContractor);
       return rows.map(contractorRecord);
     },
   },
 
   getDepartments: {
-    access: 'user',
+    access: 'public',
     resolve(args, ctx) {
       const name = text(args, 'dpName');
       const rows = ctx.db

@@ -5,6 +5,7 @@ import { endAllSessions } from '../sessions.js';
 import { nowText, type Db } from '../store/db.js';
 import { userByEmail, userByUuid, type UserRow } from '../users.js';
 import { mailPasswordLink } from './accounts.js';
+import { stepToDecide, type StepRow } from './approvals.js';
 import {
   done,
   failure,
@@ -65,6 +66,13 @@ function filterOf(args: Args): UserFilter {
     search: text(args, 'userSearch'),
     status: text(args, 'userStatus'),
   };
+}
+
+/** Staff of a main contractor and administrators pick people of any company; others only of their own. */
+function maySeeOtherCompanies(ctx: Context): boolean {
+  const caller = me(ctx);
+  if (caller.is_admin) return true;
+  return !!ctx.db.prepare('SELECT 1 FROM contractors WHERE cn_id = ? AND is_main = 1').get(caller.cn_id);
 }
 
 function isAuthoriserOf(db: Db, caller: UserRow, userUuid: string): boolean {
@@ -170,32 +178,10 @@ function notifyApprover(db: Db, approver: string, requester: string): void {
   );
 }
 
-interface StepRow {
-  auth_id: number;
-  auth_uuid: string;
-  ref_uuid: string;
-  auth_usr_email: string;
-  auth_status: string;
-}
-
-/** The authoriser of a step, or a person the authoriser shares the duty with. */
-function mayDecide(db: Db, caller: UserRow, step: StepRow): boolean {
-  if (caller.email.toLowerCase() === step.auth_usr_email.toLowerCase()) return true;
-  const shared = userByEmail(db, step.auth_usr_email)?.shared_responsibility ?? '';
-  return shared
-    .split(',')
-    .map((email) => email.trim().toLowerCase())
-    .includes(caller.email.toLowerCase());
-}
-
 function decideAccess(ctx: Context, args: Args): MutationResult {
   const { db } = ctx;
-  const caller = me(ctx);
-  const step = db
-    .prepare("SELECT * FROM authorizers WHERE auth_uuid = ? AND system = 'USER'")
-    .get(text(args, 'authUuid')) as StepRow | undefined;
-  if (!step || !mayDecide(db, caller, step)) return refused('This approval step is not yours');
-  if (step.auth_status !== 'PENDING') return refused('This step is not waiting for a decision');
+  const step = stepToDecide(ctx, 'USER', text(args, 'authUuid'));
+  if (typeof step === 'string') return refused(step);
   const decision = text(args, 'authStatus');
   if (decision !== 'APPROVED' && decision !== 'REJECTED') return refused('Choose approve or reject');
   const requester = userByUuid(db, step.ref_uuid);
@@ -334,7 +320,8 @@ export const userOperations: Operations = {
     access: 'user',
     resolve(args, ctx) {
       const filter = filterOf(args);
-      if (text(args, 'queryType') !== 'CONTRACTOR') delete filter.contractorId;
+      if (!maySeeOtherCompanies(ctx)) filter.contractorId = me(ctx).cn_id;
+      else if (text(args, 'queryType') !== 'CONTRACTOR') delete filter.contractorId;
       return listUsers(ctx.db, { ...filter, status: filter.status || 'ACTIVE' }, input(args, 'pageSpec'), 25);
     },
   },
@@ -383,7 +370,10 @@ export const userOperations: Operations = {
     access: 'user',
     resolve(args, ctx) {
       if (text(args, 'editType') === 'USER') return editUser(ctx, args);
-      throw failure(`Editing ${text(args, 'editType') || 'this item'} is not available yet`);
+      // A refusal, so that the list action shows why nothing changed.
+      return refused(
+        `Editing ${text(args, 'editType').toLowerCase() || 'this item'} records is not available yet`,
+      );
     },
   },
 };

@@ -22,9 +22,13 @@ export function restRoutes(app: FastifyInstance, services: Services): void {
     return signIn(db, settings, cipher, (request.body ?? {}) as Record<string, unknown>);
   });
 
+  // Signing out is always granted: a token that is missing, ended or expired has no session left to end.
   app.get('/users/logout', async (request) => {
-    const caller = await authenticate(db, settings, request.headers.authorization);
-    endSession(db, caller.sid);
+    const caller = await authenticate(db, settings, request.headers.authorization).catch((error: unknown) => {
+      if (error instanceof HttpError) return null;
+      throw error;
+    });
+    if (caller) endSession(db, caller.sid);
     return { status: 0, detail: 'Signed out' };
   });
 

@@ -1,6 +1,6 @@
 import { HttpBackend, HttpEvent, HttpRequest, HttpXhrBackend } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, from, switchMap } from 'rxjs';
 import { NativeHttpService } from './native-http.service';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetOptions } from '@ionic/angular';
 import { CameraService, CapturedPhoto, PickedFile } from './camera.service';
 import { GALLERY_FAILURE, PhotoService, SCREEN_PATH, detectFileType } from './photo.service';

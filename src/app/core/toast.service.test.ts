@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TOAST_DURATION_MS, ToastService } from './toast.service';
 
 describe('ToastService', () => {

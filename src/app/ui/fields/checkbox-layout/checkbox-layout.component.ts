@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
-import { IonCheckbox, IonItem, IonLabel } from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { CheckboxItem } from '../../../core/form/fields';
 import { InvalidMarkComponent } from '../invalid-mark/invalid-mark.component';
 import { ControlEvent, FieldLayout } from '../field-layout';

@@ -14,6 +14,7 @@ const KINDS: [Field['componentType'], string][] = [
   ['radio', 'app-checklist-item-layout'],
   ['datetime', 'app-datetime-layout'],
   ['searchSelect2', 'app-search-select2'],
+  ['photo', 'app-photo-layout'],
 ];
 
 const field = (componentType: Field['componentType'], id: string, extra: Partial<Field> = {}): Field => ({
@@ -62,11 +63,11 @@ describe('form fields', () => {
   });
 
   it("hands the page's own kinds to the page's template", () => {
-    const { el, drawn } = page([field('map', 'route'), field('input', 'name'), field('photo', 'pics')]);
+    const { el, drawn } = page([field('map', 'route'), field('input', 'name'), field('searchInput', 'who')]);
     expect(drawn()).toEqual(['p', 'app-input-layout', 'p']);
     expect(Array.from(el.querySelectorAll('p.own')).map((p) => p.textContent)).toEqual([
       'map:route',
-      'photo:pics',
+      'searchInput:who',
     ]);
   });
 

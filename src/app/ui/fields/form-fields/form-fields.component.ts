@@ -11,6 +11,12 @@ import { SearchSelect2Component } from '../search-select2/search-select2.compone
 import { SelectLayoutComponent } from '../select-layout/select-layout.component';
 import { TextareaLayoutComponent } from '../textarea-layout/textarea-layout.component';
 import { ToggleButtonLayoutComponent } from '../toggle-button-layout/toggle-button-layout.component';
+import { PhotoLayoutComponent } from '../../photo/photo-layout/photo-layout.component';
+import {
+  AttachmentDelete,
+  PhotoListLayoutComponent,
+} from '../../photo/photo-list-layout/photo-list-layout.component';
+import { PhotoDetails } from '../../photo/pending-photos';
 
 /** A change of one field, after its value was written into the record. */
 export interface FieldChange {
@@ -27,8 +33,9 @@ export interface FieldPickerRequest {
 /**
  * Draws a whole field list in order, each record by the component its `componentType` selects.
  * Every reported value is written over the record's `value` before `fieldChange` tells the page.
- * Kinds drawn by the page's own components ("photo", "map", ...) go to the page's template, when
- * it gives one; "hidden" fields are not drawn.
+ * A photo tap opens the image viewer; a stored attachment's delete is the page's to confirm.
+ * Kinds drawn by the page's own components ("map", ...) go to the page's template, when it gives
+ * one; "hidden" fields are not drawn.
  */
 @Component({
   selector: 'app-form-fields',
@@ -43,6 +50,8 @@ export interface FieldPickerRequest {
     ChecklistItemLayoutComponent,
     DatetimeLayoutComponent,
     SearchSelect2Component,
+    PhotoLayoutComponent,
+    PhotoListLayoutComponent,
   ],
   templateUrl: './form-fields.component.html',
 })
@@ -50,6 +59,9 @@ export class FormFieldsComponent {
   @Input({ required: true }) fields!: Field[];
   @Output() fieldChange = new EventEmitter<FieldChange>();
   @Output() loadItems = new EventEmitter<FieldPickerRequest>();
+  @Output() attachmentDelete = new EventEmitter<AttachmentDelete>();
+  /** True while the page uploads its pending photos: they cannot be deleted meanwhile. */
+  @Input() uploading = false;
 
   /** The page's drawing of the other kinds; its context is the field record. */
   readonly other = contentChild<TemplateRef<{ $implicit: Field }>>(TemplateRef);
@@ -59,6 +71,10 @@ export class FormFieldsComponent {
   changed(field: Field, value: unknown): void {
     this.utlSvc.setFieldAttribute(this.fields, value, field.id, 'value');
     this.fieldChange.emit({ field, value });
+  }
+
+  preview(details: PhotoDetails): void {
+    this.utlSvc.previewPhoto(details);
   }
 
   pick(field: Field, event: Event): void {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { INVALID_TEXT } from '../field-layout';
 
 /** The small mark a field shows while it is invalid, with its text for screen readers. */

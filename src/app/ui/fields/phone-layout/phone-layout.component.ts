@@ -6,7 +6,10 @@ import {
   Output,
   SimpleChanges,
 } from '@angular/core';
-import { IonInput, IonItem, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { OptionRecord } from '../../../core/form/fields';
 import { InvalidMarkComponent } from '../invalid-mark/invalid-mark.component';
 import { ControlEvent, FieldLayout, controlText, optionsOf } from '../field-layout';

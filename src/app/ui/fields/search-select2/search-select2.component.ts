@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
-import { IonFabButton, IonIcon, IonItem, IonLabel, IonText } from '@ionic/angular';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonText } from '@ionic/angular/ion-text';
 import { InvalidMarkComponent } from '../invalid-mark/invalid-mark.component';
 import { FieldLayout } from '../field-layout';
 

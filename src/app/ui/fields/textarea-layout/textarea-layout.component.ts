@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
-import { IonItem, IonTextarea } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { InvalidMarkComponent } from '../invalid-mark/invalid-mark.component';
 import { ControlEvent, FieldLayout, controlText } from '../field-layout';
 

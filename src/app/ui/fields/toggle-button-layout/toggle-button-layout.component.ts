@@ -6,7 +6,8 @@ import {
   Output,
   SimpleChanges,
 } from '@angular/core';
-import { IonItem, IonToggle } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ControlEvent, FieldLayout } from '../field-layout';
 
 /** On or off. */
