@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { NativeHttpService } from './core/native-http.service';

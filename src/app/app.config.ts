@@ -9,9 +9,10 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { HTTP } from '@awesome-cordova-plugins/http/ngx';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { GlobalErrorHandler } from './core/global-error-handler';
+import { provideIonic } from './core/ionic.providers';
 import { NativeOrWebBackend } from './core/native-or-web-backend';
 
 export const appConfig: ApplicationConfig = {
@@ -20,7 +21,7 @@ export const appConfig: ApplicationConfig = {
     GlobalErrorHandler,
     { provide: ErrorHandler, useExisting: GlobalErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    provideIonic(),
     provideRouter(
       routes,
       withPreloading(PreloadAllModules),
