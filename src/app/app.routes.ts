@@ -1,9 +1,35 @@
 import { Routes } from '@angular/router';
+import { PICKER_ROUTES } from './ui/pickers/picker.routes';
+import { QR_CODE_ROUTES, VIEWER_ROUTES } from './ui/viewer/viewer.routes';
 
 /** Top-level addresses. Each screen checks the sign-in itself: no guards, no redirects, no catch-all. */
 export const routes: Routes = [
   {
+    path: 'tabs',
+    loadChildren: () => import('./ui/tabs/tabs.module').then((m) => m.TabsPageModule),
+  },
+  {
+    path: '',
+    loadChildren: () => import('./accounts/login/login.module').then((m) => m.LoginPageModule),
+    pathMatch: 'full',
+  },
+  {
+    path: 'forgot',
+    loadChildren: () => import('./accounts/forgot/forgot.module').then((m) => m.ForgotPageModule),
+  },
+  {
+    path: 'reset-pass',
+    loadChildren: () => import('./accounts/reset-pass/reset-pass.module').then((m) => m.ResetPassPageModule),
+  },
+  {
+    path: 'two-factor',
+    loadChildren: () => import('./accounts/two-factor/two-factor.module').then((m) => m.TwoFactorPageModule),
+  },
+  {
     path: 'privileges',
     loadChildren: () => import('./accounts/privileges/privileges.module').then((m) => m.PrivilegesPageModule),
   },
+  ...PICKER_ROUTES,
+  ...VIEWER_ROUTES,
+  ...QR_CODE_ROUTES,
 ];

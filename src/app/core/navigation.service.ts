@@ -3,6 +3,7 @@ import { ElementRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { createLog } from './dev-log';
 import { Field } from './form/fields';
+import { PhotoDetailsStore } from './photo-details-store';
 import { StorageService } from './storage.service';
 import { APPROVAL_INBOX, CPOS, RETURN_URL } from './storage-keys';
 
@@ -50,6 +51,7 @@ export class NavigationService {
   private readonly router = inject(Router);
   private readonly storage = inject(StorageService);
   private readonly pageLoad = inject(PAGE_LOAD);
+  private readonly photoDetails = inject(PhotoDetailsStore);
   private readonly log = createLog();
 
   openPage(request: NavigationRequest): void {
@@ -75,7 +77,7 @@ export class NavigationService {
   previewPhoto(details: unknown, _unused?: unknown): void {
     this.openPage({
       url: `${this.getCurrentTabPath()}full-image-viewer`,
-      data: { picDetails: JSON.stringify(details), back: this.router.url },
+      data: { ...this.photoDetails.handOver(details), back: this.router.url },
     });
   }
 

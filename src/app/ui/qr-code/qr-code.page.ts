@@ -1,0 +1,37 @@
+import { Component, signal } from '@angular/core';
+import { ParamMap } from '@angular/router';
+import { SharedModule } from '../../core/shared.module';
+import { SignedInPage } from '../viewer/signed-in-page';
+import {
+  QrCodeGeneratorLayoutComponent,
+  QrInfo,
+} from './qr-code-generator-layout/qr-code-generator-layout.component';
+
+const DEFAULT_BACK = '/tabs/tab6/training';
+
+/** A training's attendance code, full screen, for the trainees to scan. */
+@Component({
+  selector: 'app-qr-code',
+  imports: [SharedModule, QrCodeGeneratorLayoutComponent],
+  templateUrl: './qr-code.page.html',
+  styleUrl: './qr-code.page.scss',
+})
+export class QrCodePage extends SignedInPage {
+  readonly isLoading = signal(true);
+  readonly qrInfo = signal<QrInfo | null>(null);
+  backUrl = DEFAULT_BACK;
+
+  protected signedOut(): void {
+    this.utlSvc.openPage({ url: '/' });
+  }
+
+  show(map: ParamMap): void {
+    this.qrInfo.set({ text: map.get('b') ?? '', label: map.get('label') ?? '' });
+    this.backUrl = map.get('backUrl') || DEFAULT_BACK;
+    this.isLoading.set(false);
+  }
+
+  close(): void {
+    this.utlSvc.openPage({ url: this.backUrl, data: { parentId: this.qrInfo()?.text ?? '' } });
+  }
+}

@@ -1,0 +1,125 @@
+import { Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
+import { ParamMap } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
+import { AppDeviceService } from '../../accounts/device/app-device.service';
+import { ToastService } from '../../core/toast.service';
+import { SharedModule } from '../../core/shared.module';
+import { PhotoDetailsStore } from '../../core/photo-details-store';
+import { SignedInPage } from './signed-in-page';
+import { SlideItem, isPdfSlide, slideSource } from './slide-source';
+import { ViewPdfComponent } from './view-pdf/view-pdf.component';
+import { ZOOM_MIN, zoomStep } from './zoom';
+
+export const SESSION_ENDED_TEXT = 'Session expired. Kindly log in again';
+export const LOAD_FAILED_TEXT = 'Failed to load image';
+const DEFAULT_BACK = '/tabs';
+
+/** One slide as drawn: its item and the address it may load (null: nothing is loaded). */
+export interface ShownSlide {
+  item: SlideItem;
+  pdf: boolean;
+  source: string | null;
+}
+
+/** The slides of photo details, or null when the details are not a record with a list of photos. */
+export function readSlides(details: unknown): { slides: ShownSlide[]; index: number } | null {
+  const photos = (details as { photos?: unknown } | null)?.photos;
+  if (!Array.isArray(photos)) return null;
+  const slides = photos.map((photo) => {
+    const item = (photo && typeof photo === 'object' ? photo : {}) as SlideItem;
+    return { item, pdf: isPdfSlide(item), source: slideSource(item) };
+  });
+  const index = Math.trunc(Number((details as { index?: unknown }).index)) || 0;
+  return { slides, index: Math.min(Math.max(index, 0), Math.max(slides.length - 1, 0)) };
+}
+
+/** Only an address inside this app can be the back target. */
+const backTarget = (back: string | null) => (back && /^\/(?![/\\])/.test(back) ? back : DEFAULT_BACK);
+
+/** Photos and PDF documents full screen, as slides, starting at the one that was tapped. */
+@Component({
+  selector: 'app-full-image-viewer',
+  imports: [SharedModule, ViewPdfComponent],
+  templateUrl: './full-image-viewer.page.html',
+  styleUrl: './full-image-viewer.page.scss',
+})
+export class FullImageViewerPage extends SignedInPage {
+  private readonly platform = inject(Platform);
+  private readonly device = inject(AppDeviceService);
+  private readonly store = inject(PhotoDetailsStore);
+  readonly toastSvc = inject(ToastService);
+
+  @ViewChild('track') trackRef?: ElementRef<HTMLElement>;
+
+  readonly slides = signal<ShownSlide[]>([]);
+  readonly current = signal(0);
+  readonly zoom = signal(ZOOM_MIN);
+  back = DEFAULT_BACK;
+  isDesktop = false;
+  /** The browser build zooms and has the buttons; the installed phone app shows the slides only. */
+  readonly native = this.device.native;
+
+  protected override async ready(): Promise<void> {
+    await this.platform.ready();
+    this.isDesktop = this.platform.is('desktop');
+  }
+
+  protected signedOut(): void {
+    void this.toastSvc.presentToast(SESSION_ENDED_TEXT);
+    void this.authSvc.logout();
+  }
+
+  show(map: ParamMap): void {
+    this.back = backTarget(map.get('back'));
+    const shown = readSlides(this.details(map));
+    this.slides.set(shown?.slides ?? []);
+    if (!shown) {
+      void this.toastSvc.presentToast(LOAD_FAILED_TEXT);
+      return;
+    }
+    this.goTo(shown.index, 'instant');
+  }
+
+  private details(map: ParamMap): unknown {
+    const token = map.get('picToken');
+    if (token !== null) return this.store.take(token);
+    try {
+      return JSON.parse(map.get('picDetails') ?? '');
+    } catch (error) {
+      this.utlSvc.log(error);
+      return null;
+    }
+  }
+
+  zoomIn(): void {
+    this.zoom.update((factor) => zoomStep(factor, 1));
+  }
+
+  zoomOut(): void {
+    this.zoom.update((factor) => zoomStep(factor, -1));
+  }
+
+  previous(): void {
+    this.goTo(this.current() - 1);
+  }
+
+  next(): void {
+    this.goTo(this.current() + 1);
+  }
+
+  goTo(index: number, behavior: ScrollBehavior = 'smooth'): void {
+    const last = this.slides().length - 1;
+    if (last < 0) return;
+    const target = Math.min(Math.max(index, 0), last);
+    this.current.set(target);
+    setTimeout(() => {
+      const track = this.trackRef?.nativeElement;
+      track?.scrollTo?.({ left: target * track.clientWidth, behavior });
+    });
+  }
+
+  /** A swipe ends on a slide: the pager follows it. */
+  onScroll(track: HTMLElement): void {
+    if (track.clientWidth > 0) this.current.set(Math.round(track.scrollLeft / track.clientWidth));
+  }
+}
