@@ -26,7 +26,7 @@ export type GqlBody = ReadBody | NamedReadBody | MutationBody<object>;
 /** GraphQL variable types, by variable name, in the order declared: `{ inUuid: 'String', inDate: 'DateTime!' }`. */
 export type VariableTypes = Readonly<Record<string, string>>;
 
-export interface MutationSpec {
+export interface MutationDefinition {
   /** The operation's name in the document. */
   operation: string;
   /** The backend field called; the operation's name when absent. */
@@ -75,14 +75,14 @@ export function passVariables(variables: VariableTypes, ...omit: string[]): Argu
   );
 }
 
-function mutationDocument(spec: MutationSpec): string {
-  const declared = Object.entries(spec.variables)
+function mutationDocument(definition: MutationDefinition): string {
+  const declared = Object.entries(definition.variables)
     .map(([name, type]) => `$${name}: ${type}`)
     .join(', ');
-  const args = writeArguments(spec.args ?? passVariables(spec.variables));
+  const args = writeArguments(definition.args ?? passVariables(definition.variables));
   return (
-    `mutation ${spec.operation}${declared ? `(${declared})` : ''} { __typename ` +
-    `${spec.field ?? spec.operation}${args ? `(${args})` : ''} ${writeSelection(['__typename', ...spec.select])} }`
+    `mutation ${definition.operation}${declared ? `(${declared})` : ''} { __typename ` +
+    `${definition.field ?? definition.operation}${args ? `(${args})` : ''} ${writeSelection(['__typename', ...definition.select])} }`
   );
 }
 
@@ -90,8 +90,10 @@ function mutationDocument(spec: MutationSpec): string {
  * One mutation of the catalogue. Its document is written once; each call answers the body around
  * the caller's variables record itself, never a copy.
  */
-export function defineMutation(spec: MutationSpec): <V extends object>(variables: V) => MutationBody<V> {
-  const query = mutationDocument(spec);
+export function defineMutation(
+  definition: MutationDefinition,
+): <V extends object>(variables: V) => MutationBody<V> {
+  const query = mutationDocument(definition);
   return (variables) => ({ operationName: null, variables, query });
 }
 

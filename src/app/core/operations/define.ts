@@ -17,7 +17,7 @@ export type ReadArgs<K extends string> = Readonly<
   >
 >;
 
-export interface ReadSpec<K extends string> {
+export interface ReadDefinition<K extends string> {
   /** The backend field. */
   field: string;
   /** The read's arguments, in the order they are written. */
@@ -44,20 +44,22 @@ function writeArg(name: string, value: ArgValue): Literal {
  * One read of the catalogue: a method that takes a record of named arguments (each optional, other
  * names ignored) and answers the fragment text that a screen aliases.
  */
-export function defineRead<const K extends string>(spec: ReadSpec<K>): (args?: ReadArgs<K>) => string {
-  const defaults: Readonly<Record<string, ArgValue>> = { ...SHARED_DEFAULTS, ...spec.defaults };
+export function defineRead<const K extends string>(
+  definition: ReadDefinition<K>,
+): (args?: ReadArgs<K>) => string {
+  const defaults: Readonly<Record<string, ArgValue>> = { ...SHARED_DEFAULTS, ...definition.defaults };
   const valueOf = (given: Readonly<Record<string, ArgValue>>, name: string): ArgValue =>
     given[name] === undefined ? defaults[name] : given[name];
   return (args?: ReadArgs<K>) => {
     const given: Readonly<Record<string, ArgValue>> = args ?? {};
     const written: Record<string, Literal> = {};
-    for (const name of spec.args) {
-      written[spec.wire?.[name] ?? name] =
+    for (const name of definition.args) {
+      written[definition.wire?.[name] ?? name] =
         name === PAGE_SPEC
           ? record({ pageNo: number(valueOf(given, 'pageNo')), pageSize: number(valueOf(given, 'pageSize')) })
           : writeArg(name, valueOf(given, name));
     }
-    return readFragment(spec.field, written, spec.select);
+    return readFragment(definition.field, written, definition.select);
   };
 }
 
