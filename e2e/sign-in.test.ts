@@ -39,7 +39,7 @@ test.describe('sign-in', () => {
   ] as const) {
     test(`as ${name} ends on the tab bar with the user's tabs`, async ({ page, consoleErrors }) => {
       await signIn(page, account);
-      await expect(page).toHaveURL(/\/tabs$/);
+      await expect(page).toHaveURL(/\/tabs\/tab1$/);
       await expect(tabLabels(page)).toHaveText([...tabs]);
       const record = (await stored(page, 'logged-user')) as {
         data: { user: { menu: string; usrEmail: string } };
@@ -110,10 +110,15 @@ test.describe('second factor', () => {
     });
     expect(read.ok()).toBe(false);
     await page.goto('/tabs');
-    await expect(tabLabels(page)).toHaveText(['Logout']);
+    await page.waitForLoadState('networkidle');
+    await expect(tabLabels(page).filter({ hasText: 'Manage' })).toHaveCount(0);
 
-    await page.goto('/two-factor');
-    await field.fill(otp);
+    // The refused read ended that sign-in: sign in again for a fresh code.
+    const again = lastMailId(email);
+    await page.goto('/');
+    await fillSignIn(page, ACCOUNTS.otp);
+    await expect(page).toHaveURL(/\/two-factor$/);
+    await field.fill(/\b(\d{6})\b/.exec((await nextMail(email, again)).body)![1]);
     await page.getByRole('button', { name: 'Proceed' }).click();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(tabLabels(page).first()).toHaveText('Manage');

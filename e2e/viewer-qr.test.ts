@@ -66,7 +66,7 @@ test.describe('image and PDF viewer', () => {
     expect(await zoomOf(page)).toBe('matrix(1, 0, 0, 1, 0, 0)');
 
     await page.locator('ion-back-button').click();
-    await expect(page).toHaveURL(/\/tabs$/);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -107,7 +107,7 @@ test.describe('attendance QR code page', () => {
   test('draws the code of the training id under its label, and Close returns it', async ({ page }) => {
     await signIn(page, ACCOUNTS.admin);
     await page.goto(
-      `/qr-code?${new URLSearchParams({ b: training, label: 'FIRE SAFETY', backUrl: '/tabs' })}`,
+      `/qr-code?${new URLSearchParams({ b: training, label: 'FIRE SAFETY', backUrl: '/tabs/tab6' })}`,
     );
     await expect(page.getByText('FIRE SAFETY TRAINING')).toBeVisible();
     const svg = page.locator('app-qr-code-generator-layout svg');
@@ -128,7 +128,7 @@ test.describe('attendance QR code page', () => {
     expect(matrix).toEqual(Array.from(modules.data, Number));
 
     await page.getByRole('button', { name: 'Close' }).click();
-    await expect(page).toHaveURL(new RegExp(`/tabs\\?parentId=${training}$`));
+    await expect(page).toHaveURL(new RegExp(`/tabs/tab6\\?parentId=${training}$`));
   });
 
   test('signed out, it leads to the start screen without a code', async ({ page }) => {

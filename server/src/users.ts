@@ -45,7 +45,7 @@ export function mainContractorsOf(db: Db, usrId: number): [number, string][] {
   const rows = db
     .prepare(
       `SELECT c.cn_id, c.cn_name FROM user_main_contractors m JOIN contractors c ON c.cn_id = m.cn_id
-       WHERE m.usr_id = ? AND c.is_main = 1 AND c.cn_status = 'ACTIVE' ORDER BY c.cn_id`,
+       WHERE m.usr_id = ? AND c.cn_status = 'ACTIVE' ORDER BY c.cn_id`,
     )
     .all(usrId) as { cn_id: number; cn_name: string }[];
   return rows.map((row) => [row.cn_id, row.cn_name]);

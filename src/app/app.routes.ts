@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { ADD_CONTRACTOR_ROUTE, NEW_USER_ROUTE } from './accounts/contractors/contractor.routes';
 import { PICKER_ROUTES } from './ui/pickers/picker.routes';
 import { QR_CODE_ROUTES, VIEWER_ROUTES } from './ui/viewer/viewer.routes';
 
@@ -25,6 +26,12 @@ export const routes: Routes = [
     path: 'two-factor',
     loadChildren: () => import('./accounts/two-factor/two-factor.module').then((m) => m.TwoFactorPageModule),
   },
+  {
+    path: 'register',
+    loadChildren: () => import('./accounts/register/register.module').then((m) => m.RegisterPageModule),
+  },
+  NEW_USER_ROUTE,
+  ADD_CONTRACTOR_ROUTE,
   {
     path: 'privileges',
     loadChildren: () => import('./accounts/privileges/privileges.module').then((m) => m.PrivilegesPageModule),

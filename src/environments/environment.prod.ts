@@ -45,6 +45,8 @@ export const environment = {
   sslPinning: true,
   /** setting: the server's texts for a request whose sign-in has ended */
   expireSession: ['Signature has expired', 'Token is invalid or expired', 'Session has ended'],
+  /** setting: the dialling code phone fields start with */
+  defaultDiallingCode: '254',
   /** setting: the key under which the approval counts are kept for the hubs */
   approvalInboxKey: 'approval-inbox',
   /** setting: sent as "X-Client-Token" with every backend request (64 hexadecimal characters) */

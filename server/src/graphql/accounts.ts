@@ -25,6 +25,7 @@ export function mailPasswordLink(ctx: Context, user: UserRow, subject: string, l
   sendMail(ctx.db, user.email, subject, `${lead}\n\nSet your password here (the link works once): ${link}`);
 }
 
+/** What a user may change of their own record; the e-mail address and title are not among them. */
 const profileColumns: Record<string, string> = {
   usrEknumber: 'eknumber',
   usrEmpCategory: 'emp_category',
@@ -33,7 +34,6 @@ const profileColumns: Record<string, string> = {
   usrRegion: 'region',
   usrPhone: 'phone',
   usrDepartment: 'department',
-  usrTitle: 'title',
   usrFullname: 'full_name',
   usrSharedResponsibility: 'shared_responsibility',
 };
@@ -165,7 +165,9 @@ export const accountOperations: Operations = {
       if (!target || !mayEdit(caller, target, certification))
         return refused("You may not change this user's record");
       if (certification) return addCertification(ctx, caller, target, input(args, 'certDocuments'));
-      return updateProfile(ctx, target, input(args, 'profileData'));
+      // A profile is only ever the caller's own; administrators correct others field by field.
+      if (target.usr_id !== caller.usr_id) return refused("You may not change this user's record");
+      return updateProfile(ctx, caller, input(args, 'profileData'));
     },
   },
 };

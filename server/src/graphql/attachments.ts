@@ -123,6 +123,7 @@ export const attachmentOperations: Operations = {
       if (upload.name === 'HOME-SLIDES') {
         if (!user.is_admin) return refused('Only administrators can add home pictures');
         refUuid = user.usr_uuid;
+        upload.type = 'HOME-SLIDES';
       }
       if (upload.name === 'PROFILE-PHOTO' && refUuid !== user.usr_uuid && !user.is_admin_editor) {
         return refused("You may not change this user's pictures");

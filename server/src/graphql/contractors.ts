@@ -29,9 +29,10 @@ export const contractorOperations: Operations = {
            ORDER BY is_main DESC, cn_name`,
         )
         .all(name, likePattern(name), uuid, uuid) as never[];
-      // Callers before sign-in (the access request) see only what a choice needs.
-      if (!ctx.caller) return (rows as ContractorRow[]).map(publicContractor);
-      return rows.map(contractorRecord);
+      // The whole register (approvers, sub-contractors, status) is for administrators; everyone
+      // else, the access request before sign-in included, sees only what a choice needs.
+      const admin = ctx.caller?.stage === 'full' && !!ctx.caller.user.is_admin;
+      return admin ? rows.map(contractorRecord) : (rows as ContractorRow[]).map(publicContractor);
     },
   },
 

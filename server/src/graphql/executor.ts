@@ -22,6 +22,7 @@ import { attachmentOperations } from './attachments.js';
 import { failure, type Access, type Args, type Context, type Operations } from './context.js';
 import { contractorOperations } from './contractors.js';
 import { lookupOperations } from './lookups.js';
+import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
 
 const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
@@ -50,6 +51,7 @@ const working: Operations = {
   ...lookupOperations,
   ...attachmentOperations,
   ...approvalOperations,
+  ...trainingOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

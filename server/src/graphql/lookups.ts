@@ -97,6 +97,43 @@ function lookupByUuid(db: Db, uuid: string): LookupRow | undefined {
   return db.prepare('SELECT * FROM lookups WHERE option_uuid = ?').get(uuid) as LookupRow | undefined;
 }
 
+/** Rows whose basic info screens parse as JSON: by tag, and settings by name. */
+const jsonTags = new Set([
+  'USER_RESPONSIBILITY',
+  'INCIDENT_NOTIFICATION_PARTIES',
+  'REGIONAL_SECURITY_MANAGERS',
+  'REPORT_CONFIG',
+  'SITES',
+]);
+const jsonSettings = new Set([
+  'COMMENT_STATUS',
+  'INCIDENT_ATTACHMENTS',
+  'INCIDENT_MANAGER_EDITABLE',
+  'INCIDENT_MANAGER',
+]);
+/** Rows whose specific info screens parse as JSON. */
+const jsonSpecificTags = new Set(['TRIP_TYPES']);
+
+const isJson = (value: unknown): boolean => {
+  if (typeof value !== 'string') return false;
+  try {
+    JSON.parse(value);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Why the row's info texts would break the screens that parse them, or null. */
+export function infoProblem(tag: string, name: string, basic: unknown, specific: unknown): string | null {
+  const basicIsJson = jsonTags.has(tag) || (tag === 'SETTINGS' && jsonSettings.has(name));
+  if (basicIsJson && basic != null && basic !== '' && !isJson(basic)) return 'Basic Info must be valid JSON';
+  if (jsonSpecificTags.has(tag) && specific != null && specific !== '' && !isJson(specific)) {
+    return 'Specific Info must be valid JSON';
+  }
+  return null;
+}
+
 function saveLookup(ctx: Context, args: Args) {
   const data = input(args, 'lookup');
   const uuid = text(args, 'lookupUuid');
@@ -104,7 +141,12 @@ function saveLookup(ctx: Context, args: Args) {
   const tag = text(data, 'optionTagName');
   const name = text(data, 'optionName');
   if (!tag || !name) return refused('Enter the tag and the name');
-  const parent = data.optionParent ?? null;
+  // Device rows answer the fingerprint sign-in and are made by the server alone.
+  if (tag === 'DEVICE') return refused('Device rows cannot be changed here');
+  const problem = infoProblem(tag, name, data.optionBasicInfo, data.optionSpecificInfo);
+  if (problem) return refused(problem);
+  // 0 is how a row without a parent has always been sent.
+  const parent = data.optionParent === 0 ? null : (data.optionParent ?? null);
   if (parent !== null && !ctx.db.prepare('SELECT 1 FROM lookups WHERE option_id = ?').get(parent)) {
     return refused('Unknown parent option');
   }
@@ -152,7 +194,7 @@ export const lookupOperations: Operations = {
       const uuid = text(args, 'lookupUuid');
       const rows = ctx.db
         .prepare(
-          `SELECT * FROM lookups WHERE (@uuid = '' OR option_uuid = @uuid)
+          `SELECT * FROM lookups WHERE option_tag_name <> 'DEVICE' AND (@uuid = '' OR option_uuid = @uuid)
              AND (@search = '' OR option_name LIKE @pattern ESCAPE '\\' OR option_tag_name LIKE @pattern ESCAPE '\\'
                   OR option_value LIKE @pattern ESCAPE '\\')
            ORDER BY option_tag_name, option_sequence, option_id`,

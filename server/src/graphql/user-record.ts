@@ -1,5 +1,6 @@
 import type { Db } from '../store/db.js';
 import { mainContractorsOf, type UserRow } from '../users.js';
+import { hasActiveTraining } from './trainings.js';
 
 interface RoleRow {
   role_id: number;
@@ -71,6 +72,17 @@ export function attachmentRows(db: Db, refUuid: string | null, name: string) {
     file: row.file,
     attDescription: row.description,
   }));
+}
+
+/** The home pictures: every administrator's uploads of the kind "HOME-SLIDES", oldest first. */
+export function homeSlideRows(db: Db) {
+  const rows = db
+    .prepare(
+      `SELECT att_uuid, name, file FROM attachments
+       WHERE name = 'HOME-SLIDES' AND type = 'HOME-SLIDES' ORDER BY att_id`,
+    )
+    .all() as { att_uuid: string; name: string; file: string }[];
+  return rows.map((row) => ({ attUuid: row.att_uuid, name: row.name, file: row.file }));
 }
 
 /** Certification standing: every certification the role requires, valid and not expired. */
@@ -155,13 +167,13 @@ export function userRecord(db: Db, user: UserRow, listCount?: number) {
     usr2faEnabled: !!user.twofa_enabled,
     menu: user.menu,
     mainContractors: () => JSON.stringify(mainContractorsOf(db, user.usr_id)),
-    homeSlides: () => JSON.stringify(attachmentRows(db, null, 'HOME-SLIDES')),
+    homeSlides: () => JSON.stringify(homeSlideRows(db)),
     profile: () => JSON.stringify(attachmentRows(db, user.usr_uuid, 'PROFILE-PHOTO')),
     isBiometricEnabled: !!user.biometric_token,
     isReviewer: !!user.is_reviewer,
     isAdmin: !!user.is_admin,
     isAdminEditor: !!user.is_admin_editor,
-    hasActiveTraining: false,
+    hasActiveTraining: () => hasActiveTraining(db, user),
     role: () => roleRecord(roleById(db, user.role_id)),
     contractor: () => contractorRecord(contractorById(db, user.cn_id)),
     approvalInbox: () => approvalInboxOf(db, user),

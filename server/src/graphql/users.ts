@@ -27,7 +27,16 @@ interface UserFilter {
   roleId?: unknown;
   search?: string;
   status?: string;
+  /** Users of this contractor, or who work for it as their main contractor. */
+  worksFor?: unknown;
+  /** Only the users whose access this address decides, as authoriser or as one who shares the duty. */
+  authorisedBy?: string;
 }
+
+/** The steps of access requests that the address decides, itself or for an authoriser who shares the duty. */
+const AUTHORISED_BY = `u.usr_uuid IN (SELECT a.ref_uuid FROM authorizers a LEFT JOIN users au ON au.email = a.auth_usr_email
+  WHERE a.system = 'USER' AND (lower(a.auth_usr_email) = ?
+    OR ',' || replace(lower(IFNULL(au.shared_responsibility, '')), ' ', '') || ',' LIKE '%,' || ? || ',%'))`;
 
 function listUsers(db: Db, filter: UserFilter, pageSpec: Args, defaultSize: number) {
   const clauses = ["u.status <> 'DELETED'"];
@@ -37,9 +46,17 @@ function listUsers(db: Db, filter: UserFilter, pageSpec: Args, defaultSize: numb
     params.push(...values);
   };
   if (typeof filter.contractorId === 'number') add('u.cn_id = ?', filter.contractorId);
+  if (typeof filter.worksFor === 'number') {
+    add(
+      '(u.cn_id = ? OR u.usr_id IN (SELECT usr_id FROM user_main_contractors WHERE cn_id = ?))',
+      filter.worksFor,
+      filter.worksFor,
+    );
+  }
   if (filter.userId) add('u.usr_uuid = ?', filter.userId);
   if (typeof filter.roleId === 'number') add('u.role_id = ?', filter.roleId);
   if (filter.status) add("(u.status = ? OR u.status LIKE ? || '-%')", filter.status, filter.status);
+  if (filter.authorisedBy !== undefined) add(AUTHORISED_BY, filter.authorisedBy, filter.authorisedBy);
   if (filter.search) {
     const pattern = likePattern(filter.search);
     add("(u.full_name LIKE ? ESCAPE '\\' OR u.email LIKE ? ESCAPE '\\')", pattern, pattern);
@@ -75,23 +92,23 @@ function maySeeOtherCompanies(ctx: Context): boolean {
   return !!ctx.db.prepare('SELECT 1 FROM contractors WHERE cn_id = ? AND is_main = 1').get(caller.cn_id);
 }
 
-function isAuthoriserOf(db: Db, caller: UserRow, userUuid: string): boolean {
-  return !!db
-    .prepare("SELECT 1 FROM authorizers WHERE ref_uuid = ? AND system = 'USER' AND auth_usr_email = ?")
-    .get(userUuid, caller.email);
-}
-
-/** Contractors a new account may name as its main contractors (identifiers separated by commas). */
+/**
+ * The contractors a new account names as its main contractors (identifiers separated by commas):
+ * its own company, or the companies a sub-contractor works for. Null unless there is at least one
+ * and each is an active contractor.
+ */
 function mainContractorIds(db: Db, uuids: string): number[] | null {
-  const wanted = uuids
-    .split(',')
-    .map((uuid) => uuid.trim())
-    .filter(Boolean);
-  const find = db.prepare(
-    "SELECT cn_id FROM contractors WHERE cn_uuid = ? AND is_main = 1 AND cn_status = 'ACTIVE'",
-  );
+  const wanted = [
+    ...new Set(
+      uuids
+        .split(',')
+        .map((uuid) => uuid.trim())
+        .filter(Boolean),
+    ),
+  ];
+  const find = db.prepare("SELECT cn_id FROM contractors WHERE cn_uuid = ? AND cn_status = 'ACTIVE'");
   const ids = wanted.map((uuid) => (find.get(uuid) as { cn_id: number } | undefined)?.cn_id);
-  return ids.every((id): id is number => id !== undefined) ? ids : null;
+  return ids.length > 0 && ids.every((id): id is number => id !== undefined) ? ids : null;
 }
 
 function requestAccess(ctx: Context, args: Args): MutationResult {
@@ -268,7 +285,7 @@ const userEdits: Record<string, FieldEdit> = {
       .split(',')
       .map((id) => Number(id.trim()))
       .filter((id) => id > 0);
-    const find = db.prepare('SELECT 1 FROM contractors WHERE cn_id = ? AND is_main = 1');
+    const find = db.prepare("SELECT 1 FROM contractors WHERE cn_id = ? AND cn_status = 'ACTIVE'");
     if (!ids.every((id) => Number.isInteger(id) && find.get(id))) return 'Unknown main contractor';
     db.prepare('DELETE FROM user_main_contractors WHERE usr_id = ?').run(user.usr_id);
     const add = db.prepare('INSERT INTO user_main_contractors (usr_id, cn_id) VALUES (?, ?)');
@@ -293,10 +310,10 @@ export const userOperations: Operations = {
     access: 'user',
     resolve(args, ctx) {
       const caller = me(ctx);
-      const filter = filterOf(args);
-      if (!caller.is_admin && !(filter.userId && isAuthoriserOf(ctx.db, caller, filter.userId))) {
-        throw failure('This list needs an administrator');
-      }
+      const { contractorId, ...rest } = filterOf(args);
+      const filter: UserFilter = { ...rest, worksFor: contractorId };
+      // Authorisers see the people whose access they decide; administrators everyone.
+      if (!caller.is_admin) filter.authorisedBy = caller.email.trim().toLowerCase();
       return listUsers(
         ctx.db,
         { ...filter, status: filter.status || text(args, 'repStatus') },

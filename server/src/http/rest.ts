@@ -49,8 +49,7 @@ export function restRoutes(app: FastifyInstance, services: Services): void {
     const { user } = await signedIn(request);
     const file = storedFile(services, request.params.attUuid);
     if (!file) throw new HttpError(404, 'File not found');
-    const allowed = file.name === 'HOME-SLIDES' ? !!user.is_admin : mayChange(user, file);
-    if (!allowed) throw new HttpError(403, 'You may not remove this file');
+    if (!mayChange(user, file)) throw new HttpError(403, 'You may not remove this file');
     db.prepare('DELETE FROM attachments WHERE att_uuid = ?').run(file.att_uuid);
     return { status: 0 };
   });

@@ -140,4 +140,29 @@ export const migrations: string[] = [
     created TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE trainings (
+    t_id INTEGER PRIMARY KEY,
+    t_uuid TEXT NOT NULL UNIQUE,
+    t_name TEXT NOT NULL,
+    t_type TEXT NOT NULL DEFAULT '',
+    t_location TEXT NOT NULL DEFAULT '',
+    t_start TEXT NOT NULL,
+    t_end TEXT NOT NULL,
+    t_status TEXT NOT NULL DEFAULT 'DRAFT',
+    requester_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    t_datetime TEXT NOT NULL
+  );
+
+  CREATE TABLE training_members (
+    m_id INTEGER PRIMARY KEY,
+    m_uuid TEXT NOT NULL UNIQUE,
+    t_uuid TEXT NOT NULL REFERENCES trainings (t_uuid),
+    usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    m_invite_status TEXT NOT NULL DEFAULT 'INVITED',
+    m_accept_date TEXT,
+    m_attend_date TEXT,
+    UNIQUE (t_uuid, usr_id)
+  );
+  `,
 ];

@@ -1,16 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { Field } from '../../core/form/fields';
 import { GqlService } from '../../core/gql.service';
@@ -19,6 +13,7 @@ import { ToastService } from '../../core/toast.service';
 import { UtilService } from '../../core/util.service';
 import { InputLayoutComponent } from '../../ui/fields/input-layout/input-layout.component';
 import { accountField, mutationResult } from '../account-form';
+import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 
 export const FORGOT_FAILED_TEXT = 'Error occurred while resetting password. Kindly try again';
 export const FORGOT_SENT_TEXT = 'Check your email address for details';
@@ -27,19 +22,14 @@ export const FORGOT_SENT_TEXT = 'Check your email address for details';
 @Component({
   selector: 'app-forgot',
   imports: [
+    PageHeaderComponent,
     InputLayoutComponent,
-    IonBackButton,
     IonButton,
-    IonButtons,
     IonCard,
     IonCardContent,
     IonContent,
-    IonHeader,
     IonLabel,
     IonNote,
-    IonProgressBar,
-    IonTitle,
-    IonToolbar,
   ],
   templateUrl: './forgot.page.html',
   styleUrl: '../account-card.scss',

@@ -6,12 +6,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 import { AesService } from '../../core/aes.service';
@@ -22,6 +18,7 @@ import { ToastService } from '../../core/toast.service';
 import { UtilService } from '../../core/util.service';
 import { InputLayoutComponent } from '../../ui/fields/input-layout/input-layout.component';
 import { accountField, mutationResult } from '../account-form';
+import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 
 export const ENTER_PASSWORDS_TEXT = 'Enter passwords';
 export const PASSWORDS_DIFFER_TEXT = 'Passwords do not match';
@@ -42,6 +39,7 @@ export function newPasswordProblem(
 @Component({
   selector: 'app-reset-pass',
   imports: [
+    PageHeaderComponent,
     InputLayoutComponent,
     IonButton,
     IonCard,
@@ -49,12 +47,8 @@ export function newPasswordProblem(
     IonCol,
     IonContent,
     IonGrid,
-    IonHeader,
     IonLabel,
-    IonProgressBar,
     IonRow,
-    IonTitle,
-    IonToolbar,
   ],
   templateUrl: './reset-pass.page.html',
   styleUrl: '../account-card.scss',

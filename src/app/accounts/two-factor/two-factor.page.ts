@@ -5,12 +5,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { AesService } from '../../core/aes.service';
 import { AuthService } from '../../core/auth.service';
@@ -22,6 +18,7 @@ import { UtilService } from '../../core/util.service';
 import { InputLayoutComponent } from '../../ui/fields/input-layout/input-layout.component';
 import { accountField, mutationResult } from '../account-form';
 import { SignInFinish } from '../login/sign-in';
+import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 
 export const ENTER_OTP_TEXT = 'Enter OTP';
 export const REFUSED_OTP_TEXT = 'Invalid or expired OTP. Try to cancel and try again.';
@@ -31,6 +28,7 @@ export const FAILED_OTP_TEXT = 'Invalid or expired OTP. Cancel and try again.';
 @Component({
   selector: 'app-two-factor',
   imports: [
+    PageHeaderComponent,
     InputLayoutComponent,
     IonButton,
     IonCard,
@@ -38,12 +36,8 @@ export const FAILED_OTP_TEXT = 'Invalid or expired OTP. Cancel and try again.';
     IonCol,
     IonContent,
     IonGrid,
-    IonHeader,
     IonLabel,
-    IonProgressBar,
     IonRow,
-    IonTitle,
-    IonToolbar,
   ],
   templateUrl: './two-factor.page.html',
   styleUrl: '../account-card.scss',

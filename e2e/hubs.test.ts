@@ -1,0 +1,183 @@
+import { randomUUID } from 'node:crypto';
+import Database from 'better-sqlite3';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { ACCOUNTS, signIn } from './support/session';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Runs `work` on the stand-in's database, opened for writing. */
+function withDb<T>(work: (db: Database.Database) => T): T {
+  const db = new Database(process.env['MEVRA_E2E_DB']!, { fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+const cards = (page: Page) => page.locator('app-tab1 [data-testid="menu-card"]');
+const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
+const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+
+test.describe('hubs', () => {
+  test('the administrator sees the Manage cards, the greeting and the inbox badge the stand-in reports', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const pending = randomUUID();
+    withDb((db) =>
+      db
+        .prepare(
+          `INSERT INTO authorizers (auth_uuid, ref_uuid, system, auth_usr_email, auth_status, auth_sequence, auth_insert_date)
+           VALUES (?, ?, 'USER', 'hse.admin@korvandia.example', 'PENDING', 1, ?)`,
+        )
+        .run(pending, randomUUID(), new Date().toISOString()),
+    );
+    try {
+      await signIn(page, ACCOUNTS.admin);
+      await expect(page).toHaveURL(/\/tabs\/tab1/);
+      await expect(page.locator('app-tab1 ion-title')).toHaveText(/^Hello /);
+      await expect(cards(page)).toHaveText([
+        'My Profile',
+        'Pending User List',
+        'Active Users',
+        'Inactive Users',
+        'Contractors',
+        'System Settings',
+        'Users Report',
+      ]);
+      // The hub shows the inbox the bar saved last: switching tabs brings the fresh count.
+      await tabButton(page, 'Inspections').click();
+      await tabButton(page, 'Manage').click();
+      const badge = cards(page).filter({ hasText: 'Pending User List' }).getByTestId('card-badge');
+      await expect(badge).toHaveText(/^[1-9]\d*$/);
+      await expect(cards(page).filter({ hasText: 'Active Users' }).getByTestId('card-badge')).toHaveCount(0);
+      expect(consoleErrors).toEqual([]);
+    } finally {
+      withDb((db) => db.prepare('DELETE FROM authorizers WHERE auth_uuid = ?').run(pending));
+    }
+  });
+
+  test('an ordinary user sees fewer Manage cards and no picture controls', async ({ page }) => {
+    await signIn(page, ACCOUNTS.staff);
+    await expect(cards(page)).toHaveText(['My Profile']);
+    await expect(page.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
+  });
+
+  test('every hub tab of the demo menu opens, and a card opens its page within the tab', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signIn(page, ACCOUNTS.admin);
+    const headers: [string, string, string][] = [
+      ['Inspections', 'tab2', 'SAFETY INSPECTIONS'],
+      ['JMP', 'tab3', 'JOURNEY MANAGEMENT'],
+      ['PTW', 'tab4', 'PERMITS TO WORK'],
+      ['Projects', 'tab5', 'PROJECTS'],
+      ['Trainings', 'tab6', 'TRAININGS'],
+      ['Reports', 'tab7', 'REPORTS'],
+      ['Incidents', 'tab8', 'INCIDENTS'],
+    ];
+    for (const [label, tab, header] of headers) {
+      await tabButton(page, label).click();
+      await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+      const hub = page.locator(`app-${tab}`);
+      await expect(hub.locator('ion-title')).toHaveText(header, { useInnerText: true, ignoreCase: false });
+      await expect(hub.getByTestId('menu-card').first()).toBeVisible();
+    }
+    // On a desktop the More tab is not offered, yet its hub opens at its address.
+    await expect(tabButton(page, 'More')).toHaveCount(0);
+    await page.goto('/tabs/tab9');
+    await expect(page.locator('app-tab9').getByTestId('menu-card')).toHaveText([
+      'New Incident',
+      'My Incidents',
+      'Inbox Incidents',
+      'All Incidents',
+    ]);
+    // A card whose page is not there yet opens nothing and shows no error.
+    await page.locator('app-tab9').getByTestId('menu-card').first().click();
+    await expect(page).toHaveURL(/\/tabs\/tab9$/);
+
+    await tabButton(page, 'Manage').click();
+    await cards(page).filter({ hasText: 'Contractors' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1\/contractor-list/);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the administrator uploads a home picture from a file and sees it on the home tab', async ({
+    page,
+  }) => {
+    await signIn(page, ACCOUNTS.admin);
+    const slides = page.getByTestId('home-slide');
+    const before = await slides.count();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Device Gallery' }).click();
+    await (await chooser).setFiles({ name: 'slide.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByText('HOME-SLIDES ATTACHMENT(S) - NOT YET UPLOADED')).toBeVisible();
+    await page.getByRole('button', { name: 'Upload' }).click();
+    await expect(slides).toHaveCount(before + 1);
+    await expect(slides.last().locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expect(page.getByText('HOME-SLIDES ATTACHMENT(S) - NOT YET UPLOADED')).toHaveCount(0);
+    const stored = withDb(
+      (db) =>
+        db
+          .prepare(
+            "SELECT COUNT(*) AS n FROM attachments WHERE name = 'HOME-SLIDES' AND type = 'HOME-SLIDES'",
+          )
+          .get() as {
+          n: number;
+        },
+    );
+    expect(stored.n).toBeGreaterThanOrEqual(before + 1);
+  });
+
+  test('a scanned attendance code shows the toast and is stored once', async ({ page }) => {
+    const tUuid = randomUUID();
+    withDb((db) => {
+      const { usr_id } = db.prepare("SELECT usr_id FROM users WHERE username = 'staff.user'").get() as {
+        usr_id: number;
+      };
+      const hour = 3_600_000;
+      db.prepare(
+        `INSERT INTO trainings (t_uuid, t_name, t_start, t_end, t_status, requester_usr_id, t_datetime)
+         VALUES (?, 'Working at height', ?, ?, 'SUBMITTED', ?, ?)`,
+      ).run(
+        tUuid,
+        new Date(Date.now() - hour).toISOString(),
+        new Date(Date.now() + hour).toISOString(),
+        usr_id,
+        new Date().toISOString(),
+      );
+      db.prepare('INSERT INTO training_members (m_uuid, t_uuid, usr_id) VALUES (?, ?, ?)').run(
+        randomUUID(),
+        tUuid,
+        usr_id,
+      );
+    });
+    await signIn(page, ACCOUNTS.staff);
+    // In a browser there is no scan button; the browser scanner is started through its hook.
+    await expect(page.getByRole('button', { name: 'Scan attendance code' })).toHaveCount(0);
+    const scan = async () => {
+      await page.evaluate(() => (window as unknown as { mevraScan: () => void }).mevraScan());
+      await page.locator('ion-alert input').fill(tUuid);
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(toast(page)).toHaveText('Training attendance captured successfully');
+    };
+    await scan();
+    await scan();
+    const rows = withDb(
+      (db) =>
+        db.prepare('SELECT m_attend_date FROM training_members WHERE t_uuid = ?').all(tUuid) as {
+          m_attend_date: string | null;
+        }[],
+    );
+    expect(rows).toHaveLength(1);
+    expect(rows[0].m_attend_date).toBeTruthy();
+  });
+});

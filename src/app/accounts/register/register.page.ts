@@ -1,0 +1,465 @@
+import { environment } from '../../../environments/environment';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActivatedRoute, ParamMap } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { AppDeviceService } from '../device/app-device.service';
+import { AesService } from '../../core/aes.service';
+import { AuthService } from '../../core/auth.service';
+import { failureMessage } from '../../core/failure';
+import { FileUploadService, UPLOAD_DONE, mutationRefusal } from '../../core/file-upload.service';
+import { Field } from '../../core/form/fields';
+import { GqlService } from '../../core/gql.service';
+import { HttpService } from '../../core/http.service';
+import { ListActionsService } from '../../core/list-actions.service';
+import { NavigationRequest } from '../../core/navigation.service';
+import {
+  AttachmentRow,
+  AuthoriserRecord,
+  LoggedUser,
+  LookupRow,
+  UserPage,
+  UserRecord,
+} from '../../core/operations/records';
+import { PhotoService } from '../../core/photo.service';
+import { ToastService } from '../../core/toast.service';
+import { UtilService } from '../../core/util.service';
+import { ApprovalAnswerService } from '../../ui/approval/approval-answer.service';
+import {
+  AuthorizeEvent,
+  ExpandableItem,
+  ExpandableItemLayoutComponent,
+  ExpandableList,
+} from '../../ui/expandable-item/expandable-item-layout.component';
+import {
+  FieldChange,
+  FieldPickerRequest,
+  FormFieldsComponent,
+} from '../../ui/fields/form-fields/form-fields.component';
+import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
+import {
+  ADMIN_EDITABLE,
+  BIOMETRIC_OFF,
+  DISABLED,
+  ENABLED,
+  authoriserSection,
+  certificateRow,
+  choicesOf,
+  isOwnLineManager,
+  mainContractorChoice,
+  splitPhone,
+  storedPhone,
+  usedDevices,
+  userFields,
+} from './register-fields';
+import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+
+export const SESSION_LOST = 'Session expired. Kindly log in again';
+export const FORM_INVALID = 'Fill all details correctly.';
+export const OWN_MANAGER = 'You can not be your own line manager';
+export const NOT_SUPPORTED = 'Biometric authentication not supported on this device';
+export const ENABLE_FAILED = 'Failed to enable biometric authentication';
+export const SAVED = 'Profile saved';
+export const SAVE_FAILED = 'The profile could not be saved';
+export const DEFAULT_PICTURE = 'assets/icon/camera-profile.png';
+const PAGE_URL = '/tabs/tab1/register';
+const MAIN_CONTRACTOR = 'KORVANDIA';
+
+interface UserAnswer {
+  user?: (UserRecord & { isBiometricEnabled?: boolean | null }) | UserPage | null;
+  regions?: LookupRow[] | null;
+  empCats?: LookupRow[] | null;
+  departments?: LookupRow[] | null;
+  country?: LookupRow[] | null;
+  authorizers?: AuthoriserRecord[] | null;
+}
+
+type ShownUser = UserRecord & { isBiometricEnabled?: boolean | null };
+
+/** Values typed into the form before a picker round trip, by page address: the picker's answer is added to them. */
+const drafts = new Map<string, Record<string, Pick<Field, 'value' | 'cValue' | 'isChecked'>>>();
+
+/** One user's record: the own profile to keep, or another user's for administrators and authorisers. */
+@Component({
+  selector: 'app-register',
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonButton,
+    FormFieldsComponent,
+    PreviewInputComponent,
+    ExpandableItemLayoutComponent,
+  ],
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
+})
+export class RegisterPage implements OnInit, OnDestroy {
+  readonly utlSvc = inject(UtilService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly authSvc = inject(AuthService);
+  private readonly httpSvc = inject(HttpService);
+  private readonly gql = inject(GqlService);
+  private readonly toastSvc = inject(ToastService);
+  private readonly alertSvc = inject(ListActionsService);
+  private readonly photoSvc = inject(PhotoService);
+  private readonly fileUpload = inject(FileUploadService);
+  private readonly aes256 = inject(AesService);
+  private readonly device = inject(AppDeviceService);
+  private readonly approvals = inject(ApprovalAnswerService);
+
+  readonly defaultPicture = DEFAULT_PICTURE;
+  isLoading = true;
+  params: Record<string, string> = {};
+  loggedUser: LoggedUser | null = null;
+  accessToken: string | null = null;
+  usrUuid: string | null = null;
+  usrInfo: ShownUser = {};
+  showPreview = false;
+  editing = false;
+  showEdit = false;
+  showAuthorizers = false;
+  heading = 'User Information';
+  backTarget = '';
+  fields: Field[] = userFields();
+  activeFields: Field[] = this.fields;
+  picture: string | null = null;
+  certificates: ExpandableList = { items: [], add: 'Attach', noData: '' };
+  authorizers: (ExpandableList & { title: string }) | null = null;
+  refresh: NavigationRequest = { url: PAGE_URL, data: { type: 'MY' } };
+  preview: PreviewData = { fields: this.fields };
+  private subscription: Subscription | null = null;
+
+  get ownMode(): boolean {
+    return this.params['type'] === 'MY';
+  }
+
+  get isOwnRecord(): boolean {
+    return !!this.usrInfo.usrUuid && this.usrInfo.usrUuid === this.loggedUser?.data.user.usrUuid;
+  }
+
+  ngOnInit(): void {
+    this.subscription = this.route.queryParamMap.subscribe((map) => void this.checkIfUserLogged(map));
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  async checkIfUserLogged(map: ParamMap): Promise<void> {
+    const [user, token] = await Promise.all([
+      this.authSvc.getLoggedUser<LoggedUser>(),
+      this.authSvc.getAccessToken(),
+    ]);
+    if (!user || !token) {
+      void this.toastSvc.presentToast(SESSION_LOST);
+      await this.authSvc.logout();
+      return;
+    }
+    this.loggedUser = user;
+    this.accessToken = token;
+    this.params = Object.fromEntries(map.keys.map((key) => [key, map.get(key) ?? '']));
+    this.usrUuid = this.params['parentId'] || null;
+    this.refresh = {
+      url: this.params['backUrl'] || PAGE_URL,
+      data: { type: this.params['type'], parentId: this.usrUuid },
+    };
+    this.activeFields = this.fields;
+    await this.getInitData();
+  }
+
+  async getInitData(): Promise<void> {
+    const { parentId, type, backUrl, searchData, id } = this.params;
+    this.backTarget = backUrl ?? '';
+    const lookup = (tagName: string) => this.gql.getLookupInfo({ tagName });
+    const reads = [
+      this.ownMode
+        ? `user: ${this.gql.getCurrentUserInfo()}`
+        : `user: ${this.gql.getUserList({ cnId: 1, usrUuid: parentId ?? '', repExport: 'REPORT' })}`,
+      `regions: ${lookup('REGIONS')}`,
+      `empCats: ${lookup('EMPLOYMENT_CATEGORY')}`,
+      `departments: ${lookup('DEPARTMENTS')}`,
+      `country: ${lookup('COUNTRY_CODES')}`,
+    ];
+    if (parentId && type !== 'MY') {
+      reads.push(`authorizers: ${this.gql.getSystemAuthorizers({ refUuid: parentId, system: 'USER' })}`);
+    }
+    this.isLoading = true;
+    this.utlSvc.setDisableValues(this.fields, true);
+    try {
+      const answer = await firstValueFrom(
+        this.httpSvc.postGQLData<UserAnswer>(this.gql.queryFunction(reads.join(' ')), this.accessToken),
+      );
+      const data = answer.data ?? {};
+      const record = this.ownMode
+        ? (data.user as ShownUser | null)
+        : (data.user as UserPage | null)?.records?.[0];
+      if (record) await this.show(record, data, searchData && id ? { searchData, id } : null);
+    } catch (error) {
+      this.utlSvc.log(error);
+      this.authSvc.endIfExpired(error);
+    } finally {
+      this.isLoading = false;
+      this.utlSvc.setDisableValues(this.fields, false);
+    }
+  }
+
+  private async show(
+    record: ShownUser,
+    data: UserAnswer,
+    picked: { searchData: string; id: string } | null,
+  ): Promise<void> {
+    const fields = this.fields;
+    const me = this.loggedUser!.data.user;
+    this.usrInfo = record;
+    this.utlSvc.setFieldValues(fields, record as Record<string, unknown>);
+    this.showPreview = !this.editing;
+    this.usrUuid = record.usrUuid ?? this.usrUuid;
+    this.refresh.data = { ...this.refresh.data, parentId: this.usrUuid };
+    this.showEdit = record.usrStatus === 'ACTIVE' && !this.editing && this.isOwnRecord;
+
+    const main = mainContractorChoice(record.mainContractors);
+    this.set('usrApprovedMainContractors', { value: main.option_value, items: [main] });
+    if (this.editing) this.activeFields = fields.filter((field) => field.isEditable === '1');
+
+    await this.loadPicture(record.profile);
+
+    const admin = me.isAdminEditor === true;
+    this.set('usrRoleId', { componentType: admin ? 'input' : 'hidden' });
+    this.utlSvc.setAdminEditableFields(ADMIN_EDITABLE, fields, admin);
+
+    const biometric = record.isBiometricEnabled === true;
+    this.set('usrEnableBiometric', { isChecked: biometric, value: biometric ? ENABLED : DISABLED });
+    this.set('usrLineManager', { valueName: record.usrLineManager ?? '' });
+
+    const codes = choicesOf(data.country);
+    // The form edits the number under its own dialling code; the preview shows it as stored.
+    const phone = splitPhone(record.usrPhone, codes, environment.defaultDiallingCode);
+    this.set('usrPhone', {
+      items: codes,
+      cValue: phone.code,
+      value: this.editing ? phone.number : record.usrPhone,
+    });
+    this.set('usrRegion', { items: choicesOf(data.regions) });
+    this.set('usrEmpCategory', { items: choicesOf(data.empCats) });
+    const cnName = record.contractor?.cnName ?? '';
+    this.set('usrDepartment', {
+      items:
+        me.contractor?.cnName === MAIN_CONTRACTOR
+          ? choicesOf(data.departments)
+          : [{ option_value: cnName, option_name: cnName }],
+    });
+    this.set('usrCnId', {
+      value: record.usrCnId,
+      items: [{ option_value: record.usrCnId ?? '', option_name: cnName }],
+    });
+    this.set('usrRoleName', { value: record.role?.description ?? '' });
+    this.set('memberSince', { value: String(this.utlSvc.formatHuman(record.usrCreationDate ?? '')) });
+    this.set('deviceUsed', {
+      value: usedDevices(record.usrVersion, (value) => String(this.utlSvc.formatHuman(value))),
+    });
+    const violations = record.violations;
+    this.set('riskCategory', {
+      value: violations ? `${violations.score ?? ''}, ${violations.riskCategory ?? ''}` : '',
+      color: violations?.categoryColor ?? undefined,
+    });
+    this.certificates = {
+      ...this.certificates,
+      items: (violations?.items ?? []).map((item) =>
+        certificateRow(item, (value) => String(this.utlSvc.formatHumanDate(value))),
+      ),
+    };
+    if (picked) this.takePick(picked);
+    if (data.authorizers?.length) {
+      this.authorizers = authoriserSection(data.authorizers, record, me);
+      this.showAuthorizers = true;
+    }
+    this.preview = { fields, refresh: this.refresh, backUrl: PAGE_URL };
+  }
+
+  /** A picker's answer: the form typed before it comes back, and the picked manager is added. */
+  private takePick(picked: { searchData: string; id: string }): void {
+    const draft = drafts.get(PAGE_URL);
+    drafts.delete(PAGE_URL);
+    for (const field of this.fields) {
+      const kept = draft?.[field.id];
+      if (kept) Object.assign(field, kept);
+    }
+    this.utlSvc.setSelect2ItemsWithValue(picked.searchData, picked.id, this.fields, 'usrTitle');
+  }
+
+  /** Shows the newest profile picture that could be fetched. */
+  private async loadPicture(profile: string | null | undefined): Promise<void> {
+    this.picture = null;
+    let list: AttachmentRow[] = [];
+    try {
+      list = JSON.parse(profile || '[]') as AttachmentRow[];
+    } catch {
+      return;
+    }
+    const newest = list.at(-1);
+    if (!newest) return;
+    const [fetched] = await this.httpSvc.getImageList([newest], this.accessToken);
+    this.picture = fetched?.status === 0 ? fetched.imageBig : null;
+  }
+
+  private set(id: string, members: Partial<Field>): void {
+    const field = this.utlSvc.getFormObject(this.fields, id);
+    if (field) Object.assign(field, members);
+  }
+
+  editUser(): void {
+    this.showPreview = false;
+    this.editing = true;
+    this.showEdit = false;
+    this.heading = 'Update User Information';
+    void this.getInitData();
+  }
+
+  fieldChanged(change: FieldChange): void {
+    if (change.field.id === 'usrEnableBiometric') void this.setBiometric(change.value === true);
+  }
+
+  /** The toggle: off stores "NA"; on needs the fingerprint dialog of a phone, else the stored state shows again. */
+  async setBiometric(on: boolean): Promise<void> {
+    if (!on) {
+      this.set('usrEnableBiometric', { value: BIOMETRIC_OFF, isChecked: false });
+      return;
+    }
+    if (!this.device.native) return this.biometricRefused(NOT_SUPPORTED);
+    if (!(await this.utlSvc.showFingerprintAuthDlg())) return this.biometricRefused(ENABLE_FAILED);
+    const token = this.aes256.encrypt(await this.device.deviceId());
+    this.set('usrEnableBiometric', { value: token, isChecked: true });
+  }
+
+  private biometricRefused(message: string): void {
+    const stored = this.usrInfo.isBiometricEnabled === true;
+    const index = this.fields.findIndex((field) => field.id === 'usrEnableBiometric');
+    // A new record redraws the switch in the stored position.
+    const field = { ...this.fields[index], isChecked: stored, value: stored ? ENABLED : DISABLED };
+    this.fields[index] = field;
+    this.activeFields = this.activeFields.map((shown) => (shown.id === field.id ? field : shown));
+    void this.toastSvc.presentToast(message);
+  }
+
+  pick(request: FieldPickerRequest): void {
+    drafts.set(
+      PAGE_URL,
+      Object.fromEntries(
+        this.fields
+          .filter((field) => field.isEditable === '1')
+          .map((field) => [
+            field.id,
+            { value: field.value, cValue: field.cValue, isChecked: field.isChecked },
+          ]),
+      ),
+    );
+    this.utlSvc.loadSelect2Items(request.event, request.field, PAGE_URL.slice(1), 'MY');
+  }
+
+  /** Saves the profile; `cert` names the certificate to attach next. */
+  async register(cert: string | null = null): Promise<void> {
+    if (!this.utlSvc.isFormValid(this.fields) || (!this.editing && this.photoSvc.photos.length === 0)) {
+      void this.toastSvc.presentToast(FORM_INVALID);
+      return;
+    }
+    const variables = this.utlSvc.createFormMap(this.fields);
+    const phone = this.utlSvc.getFormObject(this.fields, 'usrPhone');
+    variables['usrPhone'] = storedPhone(phone?.cValue, phone?.value);
+    variables['usrTitle'] = variables['usrEmail'];
+    if (isOwnLineManager(variables['usrLineManager'], variables['usrEmail'])) {
+      void this.toastSvc.presentToast(OWN_MANAGER);
+      return;
+    }
+    this.isLoading = true;
+    this.utlSvc.setDisableValues(this.fields, true);
+    try {
+      const answer = await firstValueFrom(
+        this.httpSvc.postGQLData(this.gql.submitUpdateUserProfile(variables), this.accessToken),
+      );
+      const refusal = mutationRefusal(answer);
+      if (refusal !== null) {
+        void this.toastSvc.presentToast(refusal || SAVE_FAILED);
+        return;
+      }
+      const saved = (answer.data as { submitUpdateUserProfile?: { message?: string | null } } | null)
+        ?.submitUpdateUserProfile;
+      void this.toastSvc.presentToast(saved?.message || SAVED);
+      const stored = this.usrInfo.isBiometricEnabled === true;
+      this.set('usrEnableBiometric', { value: stored ? ENABLED : DISABLED });
+      if (cert !== null) {
+        this.utlSvc.openPage({
+          url: 'add-certification',
+          data: { cert, parentId: this.usrUuid, reqType: 'CERTIFICATION', backUrl: PAGE_URL },
+        });
+      } else if (this.editing) {
+        this.refresh.url = PAGE_URL;
+        this.editing = false;
+        this.showPreview = true;
+        this.heading = 'User Information';
+        this.backTarget = '/tabs/tab1/';
+        this.refresh.data = { ...this.refresh.data, r: this.utlSvc.getRandomNumber(0, 1_000_000) };
+        this.utlSvc.openPage(this.refresh);
+      } else {
+        this.utlSvc.openPage({ url: '/' });
+      }
+    } catch (error) {
+      this.utlSvc.log(error);
+      if (!this.authSvc.endIfExpired(error)) {
+        this.utlSvc.setFieldErrors(this.fields, error);
+        void this.toastSvc.presentToast(failureMessage(error));
+      }
+    } finally {
+      this.isLoading = false;
+      this.utlSvc.setDisableValues(this.fields, false);
+    }
+  }
+
+  doAdd(item: ExpandableItem): void {
+    void this.register(item.title ?? '');
+  }
+
+  /** Tapping one's own picture replaces it with one from the camera or the gallery. */
+  async captureProfilePic(): Promise<void> {
+    if (!this.isOwnRecord || this.isLoading) return;
+    this.photoSvc.photos = [];
+    const capture = await this.photoSvc.takePhoto();
+    if ((await capture.finished) === 0) return;
+    this.isLoading = true;
+    this.utlSvc.setDisableValues(this.fields, true);
+    try {
+      const outcome = await this.fileUpload.uploadAttachments(
+        { dataBase64: null, refUuid: this.usrInfo.usrUuid ?? '', name: 'PROFILE-PHOTO', file: 'MyFile.png' },
+        this.accessToken,
+      );
+      if (outcome !== UPLOAD_DONE) {
+        void this.toastSvc.presentToast(outcome);
+        return;
+      }
+    } finally {
+      this.isLoading = false;
+      this.utlSvc.setDisableValues(this.fields, false);
+    }
+    await this.getInitData();
+  }
+
+  editField(field: Field): void {
+    void this.alertSvc.showAlert(
+      { id: field.id, name: field.name, value: field.value },
+      'EDIT',
+      'user',
+      this.refresh,
+      this.usrInfo.usrUuid ?? null,
+    );
+  }
+
+  async doAuthorize(event: AuthorizeEvent): Promise<void> {
+    this.isLoading = true;
+    try {
+      await this.approvals.answer('submitUserRequestApproval', event.item.id ?? '', event.event);
+      this.utlSvc.openPage({ url: '/tabs/tab1/user-list', data: { type: 'PENDING' } });
+    } finally {
+      this.isLoading = false;
+    }
+  }
+}

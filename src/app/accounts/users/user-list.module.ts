@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { UserListPage } from './user-list.page';
+
+@NgModule({
+  imports: [UserListPage, RouterModule.forChild([{ path: '', component: UserListPage }])],
+})
+export class UserListPageModule {}
