@@ -1,18 +1,13 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { failureMessage } from '../../core/failure';
@@ -39,6 +34,7 @@ import {
   responsibilityStatement,
   statementMessage,
 } from './access-request';
+import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 
 /** The answer of the first read. */
 interface FirstRead {
@@ -56,19 +52,15 @@ const MAIN_FIELD_COUNT = 8;
 @Component({
   selector: 'app-new-user',
   imports: [
+    PageHeaderComponent,
     FormFieldsComponent,
-    IonBackButton,
     IonButton,
     IonButtons,
     IonCard,
     IonCardContent,
     IonContent,
-    IonHeader,
     IonItemDivider,
     IonLabel,
-    IonProgressBar,
-    IonTitle,
-    IonToolbar,
   ],
   templateUrl: './new-user.page.html',
   styleUrl: './new-user.page.scss',

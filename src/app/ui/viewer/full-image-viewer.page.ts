@@ -5,7 +5,7 @@ import { AppDeviceService } from '../../accounts/device/app-device.service';
 import { ToastService } from '../../core/toast.service';
 import { SharedModule } from '../../core/shared.module';
 import { PhotoDetailsStore } from '../../core/photo-details-store';
-import { SignedInPage } from './signed-in-page';
+import { SignedInPage } from '../signed-in-page';
 import { SlideItem, isPdfSlide, slideSource } from './slide-source';
 import { ViewPdfComponent } from './view-pdf/view-pdf.component';
 import { ZOOM_MIN, zoomStep } from './zoom';

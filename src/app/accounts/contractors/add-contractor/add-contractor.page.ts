@@ -13,6 +13,7 @@ import {
 } from '../../../ui/fields/form-fields/form-fields.component';
 import { formField, ownAddress } from '../../new-user/access-request';
 import { CONTRACTOR_LIST_URL, ContractorPage } from '../contractor-page';
+import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 
 export const FILL_ALL_CONTRACTOR_TEXT = 'Fill all contractor information correctly.';
 export const SAVED_TEXT = 'Contractor information saved successfully';
@@ -62,7 +63,7 @@ export function contractorFields(): Field[] {
 /** Creates, changes or deletes one contractor. */
 @Component({
   selector: 'app-add-contractor',
-  imports: [SharedModule, FormFieldsComponent],
+  imports: [SharedModule, FormFieldsComponent, PageHeaderComponent],
   templateUrl: './add-contractor.page.html',
   styleUrl: '../../account-card.scss',
 })

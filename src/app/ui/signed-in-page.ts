@@ -1,8 +1,8 @@
 import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { Subscription } from 'rxjs';
-import { AuthService } from '../../core/auth.service';
-import { UtilService } from '../../core/util.service';
+import { AuthService } from '../core/auth.service';
+import { UtilService } from '../core/util.service';
 
 /** A page that shows each set of its query parameters once the user is known to be signed in. */
 @Directive()
