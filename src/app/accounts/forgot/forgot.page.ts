@@ -1,19 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNote } from '@ionic/angular/ion-note';
+import { Component } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Field } from '../../core/form/fields';
-import { GqlService } from '../../core/gql.service';
-import { HttpService } from '../../core/http.service';
-import { ToastService } from '../../core/toast.service';
-import { UtilService } from '../../core/util.service';
-import { InputLayoutComponent } from '../../ui/fields/input-layout/input-layout.component';
+import { ACCOUNT_CARD_IMPORTS, AccountCardData, AccountCardPage } from '../account-card-page';
 import { accountField, mutationResult } from '../account-form';
-import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 
 export const FORGOT_FAILED_TEXT = 'Error occurred while resetting password. Kindly try again';
 export const FORGOT_SENT_TEXT = 'Check your email address for details';
@@ -21,27 +9,15 @@ export const FORGOT_SENT_TEXT = 'Check your email address for details';
 /** Asks the server to mail a reset link to an address. */
 @Component({
   selector: 'app-forgot',
-  imports: [
-    PageHeaderComponent,
-    InputLayoutComponent,
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonContent,
-    IonLabel,
-    IonNote,
-  ],
-  templateUrl: './forgot.page.html',
+  imports: ACCOUNT_CARD_IMPORTS,
+  templateUrl: '../account-card-page.html',
   styleUrl: '../account-card.scss',
 })
-export class ForgotPage {
-  private readonly httpSvc = inject(HttpService);
-  private readonly gql = inject(GqlService);
-  private readonly toastSvc = inject(ToastService);
-  private readonly utlSvc = inject(UtilService);
+export class ForgotPage extends AccountCardPage {
+  override readonly back = '/';
+  override readonly showErrors = true;
 
-  isLoading = false;
-  readonly data = {
+  readonly data: AccountCardData = {
     headerTitle: 'Forgot Password',
     subheader: 'Enter email address',
     submit: 'Reset Password',
@@ -49,11 +25,7 @@ export class ForgotPage {
     fields: [accountField('usrEmail', 'Email Address', 'email', 'Enter your email address')],
   };
 
-  fieldChanged(field: Field, value: string): void {
-    this.utlSvc.setFieldAttribute(this.data.fields, value, field.id, 'value');
-  }
-
-  async forgot(): Promise<void> {
+  async proceed(): Promise<void> {
     if (this.isLoading || !this.utlSvc.isFormValid(this.data.fields)) return;
     const values = this.utlSvc.createFormMap(this.data.fields);
     const request = this.gql.submitForgotPassword({ email: values['usrEmail'] });
@@ -69,10 +41,5 @@ export class ForgotPage {
     } finally {
       this.busy(false);
     }
-  }
-
-  private busy(loading: boolean): void {
-    this.isLoading = loading;
-    this.utlSvc.setDisableValues(this.data.fields, loading);
   }
 }

@@ -1,24 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRow } from '@ionic/angular/ion-row';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 import { AesService } from '../../core/aes.service';
-import { Field } from '../../core/form/fields';
-import { GqlService } from '../../core/gql.service';
-import { HttpService } from '../../core/http.service';
-import { ToastService } from '../../core/toast.service';
-import { UtilService } from '../../core/util.service';
-import { InputLayoutComponent } from '../../ui/fields/input-layout/input-layout.component';
+import { ACCOUNT_CARD_IMPORTS, AccountCardData, AccountCardPage } from '../account-card-page';
 import { accountField, mutationResult } from '../account-form';
-import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 
 export const ENTER_PASSWORDS_TEXT = 'Enter passwords';
 export const PASSWORDS_DIFFER_TEXT = 'Passwords do not match';
@@ -38,34 +24,18 @@ export function newPasswordProblem(
 /** Sets a new password with the single-use code of the mailed reset link (its parameter "b"). */
 @Component({
   selector: 'app-reset-pass',
-  imports: [
-    PageHeaderComponent,
-    InputLayoutComponent,
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonCol,
-    IonContent,
-    IonGrid,
-    IonLabel,
-    IonRow,
-  ],
-  templateUrl: './reset-pass.page.html',
+  imports: ACCOUNT_CARD_IMPORTS,
+  templateUrl: '../account-card-page.html',
   styleUrl: '../account-card.scss',
 })
-export class ResetPassPage {
+export class ResetPassPage extends AccountCardPage {
   private readonly route = inject(ActivatedRoute);
   private readonly platform = inject(Platform);
-  private readonly httpSvc = inject(HttpService);
-  private readonly gql = inject(GqlService);
-  private readonly toastSvc = inject(ToastService);
   private readonly aes256 = inject(AesService);
-  private readonly utlSvc = inject(UtilService);
 
-  isLoading = false;
   /** The query parameters the screen was opened with. */
   params: Record<string, string> = {};
-  readonly data = {
+  readonly data: AccountCardData = {
     headerTitle: 'Reset Credentials',
     subheader: 'Set your new credentials',
     submit: 'Reset',
@@ -78,6 +48,7 @@ export class ResetPassPage {
   };
 
   constructor() {
+    super();
     void this.platform.ready().then(() => this.checkResetData());
   }
 
@@ -85,11 +56,7 @@ export class ResetPassPage {
     this.params = { ...this.route.snapshot.queryParams };
   }
 
-  fieldChanged(field: Field, value: string): void {
-    this.utlSvc.setFieldAttribute(this.data.fields, value, field.id, 'value');
-  }
-
-  async reset(): Promise<void> {
+  async proceed(): Promise<void> {
     if (this.isLoading) return;
     if (!this.utlSvc.isFormValid(this.data.fields)) {
       void this.toastSvc.presentToast(ENTER_PASSWORDS_TEXT);
@@ -117,14 +84,5 @@ export class ResetPassPage {
     } finally {
       this.busy(false);
     }
-  }
-
-  cancel(): void {
-    this.utlSvc.openPage({ url: '/' });
-  }
-
-  private busy(loading: boolean): void {
-    this.isLoading = loading;
-    this.utlSvc.setDisableValues(this.data.fields, loading);
   }
 }
