@@ -1,40 +1,13 @@
-import { type Page } from '@playwright/test';
 import { create } from 'qrcode';
 import { expect, test } from './fixtures';
 import { ACCOUNTS, signIn } from './support/session';
-
-/** A one-page PDF, 200 by 100 points, with its cross-reference table worked out. */
-function onePagePdf(): string {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] /Contents 4 0 R >>',
-    '<< /Length 24 >>\nstream\n0 0 1 rg 10 10 80 80 re f\nendstream',
-  ];
-  let text = '%PDF-1.4\n';
-  const offsets = objects.map((body, i) => {
-    const at = text.length;
-    text += `${i + 1} 0 obj\n${body}\nendobj\n`;
-    return at;
-  });
-  const xref = text.length;
-  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  text += offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n \n`).join('');
-  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return `data:application/pdf;base64,${Buffer.from(text, 'latin1').toString('base64')}`;
-}
+import { onePagePdf, zoomOf } from './support/viewer';
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 const viewerAddress = (photos: unknown[], index = 0, back = '/tabs') =>
   `/full-image-viewer?${new URLSearchParams({ picDetails: JSON.stringify({ photos, index }), back })}`;
-
-const zoomOf = (page: Page) =>
-  page
-    .locator('.zoomed')
-    .first()
-    .evaluate((el) => getComputedStyle(el).transform);
 
 test.describe('image and PDF viewer', () => {
   test.beforeEach(async ({ page }) => signIn(page, ACCOUNTS.admin));

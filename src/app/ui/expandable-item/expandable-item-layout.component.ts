@@ -105,10 +105,11 @@ export class ExpandableItemLayoutComponent implements OnChanges {
     this.building = false;
   }
 
-  avatar(item: ExpandableItem): string | null {
+  /** The row's small picture: the PDF icon, or the fetched picture as the grid marked it (a trusted address). */
+  avatar(item: ExpandableItem): unknown {
     const first = item.photos?.[0];
     if (item.isAttached !== true || !first) return null;
-    return (first.file ?? '').endsWith('.pdf') ? this.pdfImage : String(first['image'] ?? '');
+    return (first.file ?? '').endsWith('.pdf') ? this.pdfImage : (first['image'] ?? null);
   }
 
   toggle(item: ExpandableItem): void {
