@@ -1,23 +1,18 @@
-import Database from 'better-sqlite3';
 import { type Browser, type Page } from '@playwright/test';
 import { environment } from '../src/environments/environment.prod';
 import { expect, test } from './fixtures';
-import { ACCOUNTS, type Account, chooseUserKind, signIn, stored } from './support/session';
+import {
+  choose,
+  fillSupplierRequest,
+  openRequest,
+  pickContractor,
+  requestCard as card,
+} from './support/access-request';
+import { ACCOUNTS, type Account, query, signIn, stored } from './support/session';
 
 const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
-const card = (page: Page) => page.locator('app-new-user ion-card');
 const SUBMIT_CONTRACTOR =
   'mutation submitContractorInfo($cnName: String!, $cnUuid: String, $cnStatus: String!, $cnManagers: String!, $cnType: String!, $cnConfig: String) { submitContractorInfo(contractor: {cnName: $cnName, cnConfig: $cnConfig, cnType: $cnType, cnStatus: $cnStatus, cnManagers: $cnManagers}, cnUuid: $cnUuid) { result refId message } }';
-
-/** One read of the stand-in's database. */
-function query<T>(sql: string, ...params: unknown[]): T | undefined {
-  const db = new Database(process.env['MEVRA_E2E_DB']!, { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).get(...params) as T | undefined;
-  } finally {
-    db.close();
-  }
-}
 
 /** Posts a GraphQL request as the app would, with the token of a user signed in elsewhere. */
 async function post(page: Page, token: string, body: object) {
@@ -40,51 +35,6 @@ async function tokenOf(browser: Browser, account: Account): Promise<string> {
   } finally {
     await context.close();
   }
-}
-
-/** Opens a search-select field's picker, searches and takes the row with that title. */
-async function pickContractor(page: Page, field: string, name: string): Promise<void> {
-  await page
-    .getByRole('button', { name: `Search ${field}` })
-    .last()
-    .click();
-  await expect(page).toHaveURL(/search-page-contractor/);
-  await page.locator('app-search-page-contractor ion-searchbar input').fill(name);
-  await page.locator('app-search-page-contractor button.row', { hasText: name }).click();
-  await expect(page).toHaveURL(/\/new-user\?/);
-  await expect(card(page)).toBeVisible();
-}
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.locator('ion-select', { hasText: label }).click();
-  await page.locator('ion-action-sheet button', { hasText: option }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-async function openRequest(page: Page): Promise<void> {
-  // The login screen signs out as it starts, and that ends on "/": wait until it has read its settings.
-  const settled = page.waitForResponse(
-    (r) => r.url().endsWith('/graphql') && r.request().postData()!.includes('PRIVACY_URL'),
-  );
-  await page.goto('/');
-  await settled;
-  await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
-  await chooseUserKind(page, 'supplier');
-  await page.getByRole('link', { name: 'Register' }).click();
-  await expect(page).toHaveURL(/\/new-user$/);
-  await expect(card(page)).toBeVisible();
-}
-
-/** Fills the rest of a request for the supplier's own company. */
-async function fillSupplierRequest(page: Page, email: string, home = ''): Promise<void> {
-  await page.getByLabel('Phone Number *').fill('712345678');
-  await page.getByLabel('Email Address *').fill(email);
-  await pickContractor(page, 'Company', 'BRAVELINE SERVICES', home);
-  await expect(page.getByText('Main Contractors')).toBeHidden();
-  await choose(page, 'Region', 'South Region');
-  await choose(page, 'Profession', 'Supplier Administrator');
-  await choose(page, 'Duration of Access', '30 days');
-  await page.getByLabel('Justification For Access *').fill('Audit');
 }
 
 test.describe('access request', () => {
@@ -190,7 +140,7 @@ test.describe('access request', () => {
     await page.goto('/tabs/tab4/new-user');
     await expect(card(page)).toBeVisible();
     await page.getByLabel('Full Name *').fill('Hub Person');
-    await fillSupplierRequest(page, 'hub.person@supplier.example', '/tabs/tab4');
+    await fillSupplierRequest(page, 'hub.person@supplier.example');
     await expect(page.getByLabel('Full Name *')).toHaveValue('Hub Person');
     await page.getByRole('button', { name: 'Submit Info' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Reject' }).click();

@@ -62,18 +62,31 @@ export interface Mail {
   body: string;
 }
 
-/** The stand-in's outbox for one address, oldest first. */
-export function outbox(recipient: string): Mail[] {
+/** Runs one read on the stand-in's database. */
+function reading<T>(read: (db: Database.Database) => T): T {
   const file = process.env['MEVRA_E2E_DB'];
   if (!file) throw new Error('MEVRA_E2E_DB is not set: run the tests through Playwright.');
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
-    return db
-      .prepare('SELECT id, recipient, subject, body FROM outbox WHERE recipient = ? ORDER BY id')
-      .all(recipient) as Mail[];
+    return read(db);
   } finally {
     db.close();
   }
+}
+
+/** The first row a query of the stand-in's database answers. */
+export function query<T>(sql: string, ...params: unknown[]): T | undefined {
+  return reading((db) => db.prepare(sql).get(...params) as T | undefined);
+}
+
+/** The stand-in's outbox for one address, oldest first. */
+export function outbox(recipient: string): Mail[] {
+  return reading(
+    (db) =>
+      db
+        .prepare('SELECT id, recipient, subject, body FROM outbox WHERE recipient = ? ORDER BY id')
+        .all(recipient) as Mail[],
+  );
 }
 
 /** Waits for a mail to the address newer than `afterId` and answers it. */

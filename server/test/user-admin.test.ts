@@ -14,8 +14,8 @@ const PROFILE =
   'mutation submitUpdateUserProfile($usrUuid: String!, $usrPhone: String!, $usrTitle: String, $usrFullname: String, $usrEnableBiometric: String) { submitUpdateUserProfile(userId: $usrUuid, profileData: {usrPhone: $usrPhone, usrTitle: $usrTitle, usrFullname: $usrFullname, usrEnableBiometric: $usrEnableBiometric}) { result message } }';
 const LOOKUP_SAVE =
   'mutation submitLookupInfo($optionTagName: String!, $optionValue: String!, $optionName: String!, $optionSequence: Int!, $optionBasicInfo: String, $optionParent: Int) { submitLookupInfo(lookup: {optionTagName: $optionTagName, optionValue: $optionValue, optionName: $optionName, optionSequence: $optionSequence, optionBasicInfo: $optionBasicInfo, optionParent: $optionParent, optionMainId: 1}) { result message refId } }';
-const USERS = (status: string, userId = '') => ({
-  query: `{ u: getUserList(userId: "${userId}", userStatus: "${status}", pageSpec: {pageNo: 1, pageSize: 0}) { records { usrUuid usrRoleId isBiometricEnabled } } }`,
+const USERS = (status: string, userId = '', contractorId = 'null') => ({
+  query: `{ u: getUserList(contractorId: ${contractorId}, userId: "${userId}", userStatus: "${status}", pageSpec: {pageNo: 1, pageSize: 0}) { records { usrUuid usrRoleId isBiometricEnabled } } }`,
 });
 
 const row = (app: FastifyInstance, sql: string, ...params: unknown[]) =>
@@ -144,6 +144,10 @@ describe('access decisions', () => {
     expect(await pendingOf(staff)).toEqual([usrUuid]);
     const record = (await gql(app, USERS('', usrUuid), staff)).json().data.u.records[0];
     expect(record).toEqual({ usrUuid, usrRoleId: 5, isBiometricEnabled: false });
+    // The record page asks with the main contractor's id; a supplier's request is found all the same.
+    for (const token of [admin, staff]) {
+      expect((await gql(app, USERS('', usrUuid, '1'), token)).json().data.u.records).toEqual([record]);
+    }
   });
 });
 

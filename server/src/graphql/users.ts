@@ -311,7 +311,8 @@ export const userOperations: Operations = {
     resolve(args, ctx) {
       const caller = me(ctx);
       const { contractorId, ...rest } = filterOf(args);
-      const filter: UserFilter = { ...rest, worksFor: contractorId };
+      // The contractor narrows a listing; one user asked for by identifier is found whatever their company.
+      const filter: UserFilter = { ...rest, worksFor: rest.userId ? undefined : contractorId };
       // Authorisers see the people whose access they decide; administrators everyone.
       if (!caller.is_admin) filter.authorisedBy = caller.email.trim().toLowerCase();
       return listUsers(

@@ -1,12 +1,11 @@
 import { environment } from '../../../environments/environment';
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, ParamMap } from '@angular/router';
+import { Component, inject } from '@angular/core';
+import { ParamMap } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { AppDeviceService } from '../device/app-device.service';
 import { AesService } from '../../core/aes.service';
-import { AuthService } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure';
 import { FileUploadService, UPLOAD_DONE, mutationRefusal } from '../../core/file-upload.service';
 import { Field } from '../../core/form/fields';
@@ -17,14 +16,12 @@ import { NavigationRequest } from '../../core/navigation.service';
 import {
   AttachmentRow,
   AuthoriserRecord,
-  LoggedUser,
   LookupRow,
   UserPage,
   UserRecord,
 } from '../../core/operations/records';
 import { PhotoService } from '../../core/photo.service';
 import { ToastService } from '../../core/toast.service';
-import { UtilService } from '../../core/util.service';
 import { ApprovalAnswerService } from '../../ui/approval/approval-answer.service';
 import {
   AuthorizeEvent,
@@ -38,6 +35,7 @@ import {
   FormFieldsComponent,
 } from '../../ui/fields/form-fields/form-fields.component';
 import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
+import { SignedInPage } from '../../ui/signed-in-page';
 import {
   ADMIN_EDITABLE,
   BIOMETRIC_OFF,
@@ -94,10 +92,7 @@ const drafts = new Map<string, Record<string, Pick<Field, 'value' | 'cValue' | '
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
 })
-export class RegisterPage implements OnInit, OnDestroy {
-  readonly utlSvc = inject(UtilService);
-  private readonly route = inject(ActivatedRoute);
-  private readonly authSvc = inject(AuthService);
+export class RegisterPage extends SignedInPage {
   private readonly httpSvc = inject(HttpService);
   private readonly gql = inject(GqlService);
   private readonly toastSvc = inject(ToastService);
@@ -111,8 +106,6 @@ export class RegisterPage implements OnInit, OnDestroy {
   readonly defaultPicture = DEFAULT_PICTURE;
   isLoading = true;
   params: Record<string, string> = {};
-  loggedUser: LoggedUser | null = null;
-  accessToken: string | null = null;
   usrUuid: string | null = null;
   usrInfo: ShownUser = {};
   showPreview = false;
@@ -128,7 +121,6 @@ export class RegisterPage implements OnInit, OnDestroy {
   authorizers: (ExpandableList & { title: string }) | null = null;
   refresh: NavigationRequest = { url: PAGE_URL, data: { type: 'MY' } };
   preview: PreviewData = { fields: this.fields };
-  private subscription: Subscription | null = null;
 
   get ownMode(): boolean {
     return this.params['type'] === 'MY';
@@ -138,26 +130,12 @@ export class RegisterPage implements OnInit, OnDestroy {
     return !!this.usrInfo.usrUuid && this.usrInfo.usrUuid === this.loggedUser?.data.user.usrUuid;
   }
 
-  ngOnInit(): void {
-    this.subscription = this.route.queryParamMap.subscribe((map) => void this.checkIfUserLogged(map));
+  protected signedOut(): void {
+    void this.toastSvc.presentToast(SESSION_LOST);
+    void this.authSvc.logout();
   }
 
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
-  }
-
-  async checkIfUserLogged(map: ParamMap): Promise<void> {
-    const [user, token] = await Promise.all([
-      this.authSvc.getLoggedUser<LoggedUser>(),
-      this.authSvc.getAccessToken(),
-    ]);
-    if (!user || !token) {
-      void this.toastSvc.presentToast(SESSION_LOST);
-      await this.authSvc.logout();
-      return;
-    }
-    this.loggedUser = user;
-    this.accessToken = token;
+  show(map: ParamMap): void {
     this.params = Object.fromEntries(map.keys.map((key) => [key, map.get(key) ?? '']));
     this.usrUuid = this.params['parentId'] || null;
     this.refresh = {
@@ -165,7 +143,7 @@ export class RegisterPage implements OnInit, OnDestroy {
       data: { type: this.params['type'], parentId: this.usrUuid },
     };
     this.activeFields = this.fields;
-    await this.getInitData();
+    void this.getInitData();
   }
 
   async getInitData(): Promise<void> {
@@ -194,7 +172,7 @@ export class RegisterPage implements OnInit, OnDestroy {
       const record = this.ownMode
         ? (data.user as ShownUser | null)
         : (data.user as UserPage | null)?.records?.[0];
-      if (record) await this.show(record, data, searchData && id ? { searchData, id } : null);
+      if (record) await this.showRecord(record, data, searchData && id ? { searchData, id } : null);
     } catch (error) {
       this.utlSvc.log(error);
       this.authSvc.endIfExpired(error);
@@ -204,7 +182,7 @@ export class RegisterPage implements OnInit, OnDestroy {
     }
   }
 
-  private async show(
+  private async showRecord(
     record: ShownUser,
     data: UserAnswer,
     picked: { searchData: string; id: string } | null,

@@ -1,19 +1,18 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, ParamMap } from '@angular/router';
+import { Component, inject } from '@angular/core';
+import { ParamMap } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Subscription, firstValueFrom } from 'rxjs';
-import { AuthService } from '../../core/auth.service';
+import { firstValueFrom } from 'rxjs';
 import { failureMessage } from '../../core/failure';
 import { mutationRefusal } from '../../core/file-upload.service';
 import { Field } from '../../core/form/fields';
 import { GqlService } from '../../core/gql.service';
 import { HttpService } from '../../core/http.service';
 import { ListActionItem, ListActionsService } from '../../core/list-actions.service';
-import { LoggedUser, LookupRow, MutationResult } from '../../core/operations/records';
+import { LookupRow, MutationResult } from '../../core/operations/records';
 import { ToastService } from '../../core/toast.service';
-import { UtilService } from '../../core/util.service';
 import { FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
+import { SignedInPage } from '../../ui/signed-in-page';
 import { lookupFields, numberProblems, wholeNumber } from './lookup-form';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 
@@ -28,50 +27,30 @@ const LIST_URL = '/tabs/tab1/option-list';
   imports: [PageHeaderComponent, IonContent, IonButton, FormFieldsComponent],
   templateUrl: './add-option.page.html',
 })
-export class AddOptionPage implements OnInit, OnDestroy {
-  private readonly route = inject(ActivatedRoute);
-  private readonly authSvc = inject(AuthService);
+export class AddOptionPage extends SignedInPage {
   private readonly httpSvc = inject(HttpService);
   private readonly gql = inject(GqlService);
   private readonly toastSvc = inject(ToastService);
   private readonly alertSvc = inject(ListActionsService);
-  readonly utlSvc = inject(UtilService);
 
   isLoading = true;
   params: Record<string, string> = {};
-  loggedUser: LoggedUser | null = null;
-  accessToken: string | null = null;
   lookupUuid: string | null = null;
   showDelete = false;
   deleteSubject: ListActionItem = {};
   backTarget = LIST_URL;
   fields: Field[] = lookupFields();
-  private subscription: Subscription | null = null;
 
-  ngOnInit(): void {
-    this.subscription = this.route.queryParamMap.subscribe((map) => void this.checkIfUserLogged(map));
+  protected signedOut(): void {
+    this.utlSvc.openPage({ url: '/' });
   }
 
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
-  }
-
-  async checkIfUserLogged(map: ParamMap): Promise<void> {
-    const [user, token] = await Promise.all([
-      this.authSvc.getLoggedUser<LoggedUser>(),
-      this.authSvc.getAccessToken(),
-    ]);
-    if (!user || !token) {
-      this.utlSvc.openPage({ url: '/' });
-      return;
-    }
-    this.loggedUser = user;
-    this.accessToken = token;
+  show(map: ParamMap): void {
     this.params = Object.fromEntries(map.keys.map((key) => [key, map.get(key) ?? '']));
     this.fields = lookupFields();
     this.lookupUuid = null;
     this.showDelete = false;
-    await this.getInitData();
+    void this.getInitData();
   }
 
   async getInitData(): Promise<void> {
