@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { benchGraphql } from '../server/bench';
 import { benchCipher } from './cipher';
+import { benchFields } from './fields';
 import { benchList } from './list';
 import { benchSignIn } from './sign-in';
 import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
@@ -22,6 +23,7 @@ try {
   console.log((await benchCipher(await browser.newPage())).line);
   console.log(await benchSignIn(browser));
   for (const line of (await benchList(await browser.newPage())).lines) console.log(line);
+  console.log(await benchFields(await browser.newPage()));
 } finally {
   await browser.close();
 }
