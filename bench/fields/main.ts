@@ -34,7 +34,7 @@ function fields(count: number): Field[] {
 }
 
 @Component({
-  selector: 'bench-root',
+  selector: 'app-bench',
   imports: [IonApp, IonContent, FormFieldsComponent],
   template: '<ion-app><ion-content><app-form-fields [fields]="fields" /></ion-content></ion-app>',
 })
