@@ -8,7 +8,6 @@ import {
   withPreloading,
   withRouterConfig,
 } from '@angular/router';
-import { HTTP } from '@awesome-cordova-plugins/http/ngx';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { GlobalErrorHandler } from './core/global-error-handler';
@@ -31,6 +30,5 @@ export const appConfig: ApplicationConfig = {
     ),
     provideHttpClient(),
     { provide: HttpBackend, useClass: NativeOrWebBackend },
-    HTTP,
   ],
 };

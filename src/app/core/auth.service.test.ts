@@ -82,7 +82,7 @@ describe('AuthService', () => {
       const authSvc = TestBed.inject(AuthService);
       const aes256 = TestBed.inject(AesService);
       const done = lastValueFrom(authSvc.login(form), { defaultValue: undefined });
-      const req = backend.expectOne(`${API}users/login`);
+      const req = await request(`${API}users/login`);
       expect(req.request.method).toBe('POST');
       expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
       expect(req.request.headers.has('Authorization')).toBe(false);
@@ -111,9 +111,11 @@ describe('AuthService', () => {
     it('a later write of the user record wins over the one that sign-in started', async () => {
       const authSvc = TestBed.inject(AuthService);
       const done = lastValueFrom(authSvc.login(form), { defaultValue: undefined });
-      backend
-        .expectOne(`${API}users/login`)
-        .flush({ access_token: 'a', refresh_token: 'r', user: { first: true } });
+      (await request(`${API}users/login`)).flush({
+        access_token: 'a',
+        refresh_token: 'r',
+        user: { first: true },
+      });
       await done;
       await storage.set(LOGGED_USER, { data: { user: { full: true } } });
       expect(await authSvc.getLoggedUser()).toEqual({ data: { user: { full: true } } });
@@ -125,7 +127,7 @@ describe('AuthService', () => {
       await settle();
       const state = authSvc.isAuthenticated.value;
       const failure = lastValueFrom(authSvc.login(form)).catch((error: unknown) => error);
-      const req = backend.expectOne(`${API}users/login`);
+      const req = await request(`${API}users/login`);
       const cipherText = new URLSearchParams(req.request.body as string).get('password') as string;
       req.flush({ detail: 'Invalid credentials' }, { status: 401, statusText: 'Unauthorized' });
       expect(await failure).toEqual({ detail: 'Invalid credentials' });
@@ -140,7 +142,7 @@ describe('AuthService', () => {
     it('sends one request per wait, never again on its own', async () => {
       const authSvc = TestBed.inject(AuthService);
       const failure = lastValueFrom(authSvc.login(form)).catch(() => 'failed');
-      backend.expectOne(`${API}users/login`).error(new ProgressEvent('error'));
+      (await request(`${API}users/login`)).error(new ProgressEvent('error'));
       expect(await failure).toBe('failed');
       backend.expectNone(`${API}users/login`);
     });

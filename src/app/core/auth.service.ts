@@ -13,7 +13,7 @@ import {
   throwError,
   timeout,
 } from 'rxjs';
-import { AesService } from './aes.service';
+import { AesLoader } from './aes.loader';
 import { SESSION_EXPIRED_TEXT } from './failure';
 import { HttpService, apiAddress } from './http.service';
 import { isSessionExpired } from './session-expiry';
@@ -47,7 +47,7 @@ export const LOGOUT_WAIT_MS = 8000;
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly httpSvc = inject(HttpService);
-  private readonly aes256 = inject(AesService);
+  private readonly aes = inject(AesLoader);
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
   private readonly toastSvc = inject(ToastService);
@@ -65,14 +65,15 @@ export class AuthService {
 
   /** Posts the sign-in form and finishes once both tokens are stored. Nothing is stored on failure. */
   login(form: SignInForm): Observable<void> {
-    return defer(() => {
-      const body = new URLSearchParams([
-        ['username', form.username],
-        ['password', this.aes256.encrypt(form.password)],
-        ['client_id', this.aes256.encrypt(form.versionNumber)],
-      ]).toString();
-      return this.httpSvc.postData<SignInAnswer>('users/login', body, 'form');
-    }).pipe(
+    return defer(() => this.aes.cipher()).pipe(
+      switchMap((aes256) => {
+        const body = new URLSearchParams([
+          ['username', form.username],
+          ['password', aes256.encrypt(form.password)],
+          ['client_id', aes256.encrypt(form.versionNumber)],
+        ]).toString();
+        return this.httpSvc.postData<SignInAnswer>('users/login', body, 'form');
+      }),
       switchMap(async (answer) => {
         const access = this.storage.set(ACCESS_TOKEN_KEY, answer?.access_token ?? null);
         this.storage.set(LOGGED_USER, answer?.user ?? null).catch((error: unknown) => this.utlSvc.log(error));

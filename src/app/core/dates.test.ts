@@ -135,3 +135,21 @@ it('on this device, a start set to now by the form is valid', () => {
   expect(isStartEndTimeValid(dateField(now), dateField(getZonedDateTime(1)))).toBe(true);
   expect(checkEntranceValidity(getZonedDateTime(-1), getZonedDateTime(1))).toBe(true);
 });
+
+it.each([
+  ['2026-01-05T00:00:00', '05 Jan 2026 00:00'],
+  ['2026-02-28T09:07:00', '28 Feb 2026 09:07'],
+  ['2026-04-01T12:30:00', '01 Apr 2026 12:30'],
+  ['2026-05-31T23:59:00', '31 May 2026 23:59'],
+  ['2026-06-15T08:00:00', '15 Jun 2026 08:00'],
+  ['2026-07-04T18:45:00', '04 Jul 2026 18:45'],
+  ['2026-08-09T06:01:00', '09 Aug 2026 06:01'],
+  ['2026-09-30T13:00:00', '30 Sep 2026 13:00'],
+  ['2026-10-10T10:10:00', '10 Oct 2026 10:10'],
+  ['2026-11-11T11:11:00', '11 Nov 2026 11:11'],
+  ['2026-12-31T22:00:00', '31 Dec 2026 22:00'],
+])('writes the local time %s as "%s"', (local, human) => {
+  const clock = zone(180, '2026-03-10T12:00:00');
+  expect(formatHuman(local, clock)).toBe(human);
+  expect(formatDate(local, clock)).toBe(local.slice(0, 10));
+});

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 import { Field } from './form/fields';
 
 /** The current instant and the device's offset from UTC; tests pass a fixed zone. */
@@ -49,18 +49,21 @@ function localWall(instant: number, clock: Clock): number {
   return instant + clock.offsetAt(instant) * MINUTE_MS;
 }
 
-/** A date whose device-local fields show the wall clock, for date-fns formatting. */
-function wallAsLocalDate(wall: number): Date {
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The wall clock written in a pattern of the fields "yyyy", "MMM" (English short month), "MM", "dd", "HH", "mm". */
+function formatWall(wall: number, pattern: string): string {
   const w = new Date(wall);
-  return new Date(
-    w.getUTCFullYear(),
-    w.getUTCMonth(),
-    w.getUTCDate(),
-    w.getUTCHours(),
-    w.getUTCMinutes(),
-    w.getUTCSeconds(),
-    w.getUTCMilliseconds(),
-  );
+  const two = (n: number) => String(n).padStart(2, '0');
+  const parts: Record<string, string> = {
+    yyyy: String(w.getUTCFullYear()).padStart(4, '0'),
+    MMM: MONTHS[w.getUTCMonth()],
+    MM: two(w.getUTCMonth() + 1),
+    dd: two(w.getUTCDate()),
+    HH: two(w.getUTCHours()),
+    mm: two(w.getUTCMinutes()),
+  };
+  return pattern.replace(/yyyy|MMM|MM|dd|HH|mm/g, (field) => parts[field]);
 }
 
 const zonedNow = (clock: Clock): number => localWall(clock.now(), clock);
@@ -90,7 +93,7 @@ function formatWith<T>(pattern: string, value: T, clock: Clock): T | string {
   if (typeof value !== 'string') return value;
   const instant = instantOf(value, clock);
   if (Number.isNaN(instant)) return value;
-  return format(wallAsLocalDate(localWall(instant, clock)), pattern);
+  return formatWall(localWall(instant, clock), pattern);
 }
 
 export const formatHuman = <T>(value: T, clock: Clock = deviceClock) =>

@@ -4,7 +4,7 @@ import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { Observable, catchError, defer, firstValueFrom, map, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { AesService } from './aes.service';
+import { AesLoader } from './aes.loader';
 import { ErrorBody, FAILED_REQUEST_TEXT, NO_ANSWER_TEXT, RequestFailure, redactSecrets } from './failure';
 import { GqlBody } from './graphql/body';
 import { ToastService } from './toast.service';
@@ -47,7 +47,7 @@ export function apiAddress(path: string): string {
 @Injectable({ providedIn: 'root' })
 export class HttpService {
   private readonly http = inject(HttpClient);
-  private readonly aes256 = inject(AesService);
+  private readonly aes = inject(AesLoader);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly utlSvc = inject(UtilService);
   private readonly toastSvc = inject(ToastService);
@@ -121,7 +121,8 @@ export class HttpService {
         }),
       );
       const type = mediaType(answer.headers.get('Content-Type'));
-      const imageBig = `data:${type};base64,${this.aes256.decryptBytes(new Uint8Array(answer.body ?? new ArrayBuffer(0)))}`;
+      const aes256 = await this.aes.cipher();
+      const imageBig = `data:${type};base64,${aes256.decryptBytes(new Uint8Array(answer.body ?? new ArrayBuffer(0)))}`;
       return { status: 0, imageBig, image: this.markTrusted(imageBig, type) };
     } catch (error) {
       this.utlSvc.log(`File ${id} could not be fetched: ${describe(error)}`);

@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpEvent, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { HTTP } from '@awesome-cordova-plugins/http/ngx';
+import { Injectable } from '@angular/core';
+import type { HTTP } from '@awesome-cordova-plugins/http/ngx';
 import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
 
@@ -15,16 +15,17 @@ type NativeResponse = {
 /** The phone's own HTTP client (with certificate pinning), for absolute addresses inside the native app. */
 @Injectable({ providedIn: 'root' })
 export class NativeHttpService {
-  private readonly plugin = inject(HTTP);
+  /** The plugin's wrapper, loaded on first use: only the native app needs its code. */
+  private plugin?: Promise<HTTP>;
 
   /** True inside the native app shell with the plugin installed. */
   get available(): boolean {
-    return Capacitor.isNativePlatform() && HTTP.installed();
+    return Capacitor.isNativePlatform() && pluginInstalled();
   }
 
   /** Trust only the certificates shipped under assets/certificates. */
-  enablePinning(): Promise<void> {
-    return this.plugin.setServerTrustMode('pinned');
+  async enablePinning(): Promise<void> {
+    return (await this.client()).setServerTrustMode('pinned');
   }
 
   send(req: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
@@ -32,14 +33,16 @@ export class NativeHttpService {
       const headers: Record<string, string> = {};
       for (const name of req.headers.keys()) headers[name] = req.headers.get(name) ?? '';
       const url = req.urlWithParams;
-      this.plugin
-        .sendRequest(url, {
-          method: req.method.toLowerCase() as 'get',
-          headers,
-          data: req.body as object,
-          serializer: bodySerializer(req.body),
-          responseType: req.responseType === 'json' ? 'text' : req.responseType,
-        })
+      this.client()
+        .then((plugin) =>
+          plugin.sendRequest(url, {
+            method: req.method.toLowerCase() as 'get',
+            headers,
+            data: req.body as object,
+            serializer: bodySerializer(req.body),
+            responseType: req.responseType === 'json' ? 'text' : req.responseType,
+          }),
+        )
         .then(
           (res: NativeResponse) => {
             subscriber.next(
@@ -67,6 +70,16 @@ export class NativeHttpService {
         );
     });
   }
+
+  private client(): Promise<HTTP> {
+    return (this.plugin ??= import('@awesome-cordova-plugins/http/ngx').then((m) => new m.HTTP()));
+  }
+}
+
+/** What the wrapper's `HTTP.installed()` checks: the plugin's object under `window.cordova`. */
+function pluginInstalled(): boolean {
+  const cordova = (window as { cordova?: { plugin?: { http?: unknown } } }).cordova;
+  return !!cordova?.plugin?.http;
 }
 
 function bodySerializer(body: unknown): 'json' | 'utf8' | 'multipart' {

@@ -1,21 +1,20 @@
-import { Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonText } from '@ionic/angular/ion-text';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
-import { AesService } from '../../core/aes.service';
+import { AesLoader } from '../../core/aes.loader';
 import { AuthService, SignInForm } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure';
 import { Field } from '../../core/form/fields';
-import { GqlService } from '../../core/gql.service';
+import { SignInGqlService } from '../../core/sign-in-gql.service';
 import { HttpService } from '../../core/http.service';
 import { ToastService } from '../../core/toast.service';
 import { UtilService } from '../../core/util.service';
@@ -69,11 +68,12 @@ function loginFields(): Field[] {
     IonContent,
     IonFooter,
     IonLabel,
-    IonProgressBar,
     IonSegment,
     IonSegmentButton,
     IonText,
   ],
+  // <ion-progress-bar> is the kit's element itself, defined once its code has come (see the constructor).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -81,9 +81,9 @@ export class LoginPage {
   private readonly platform = inject(Platform);
   private readonly authSvc = inject(AuthService);
   private readonly httpSvc = inject(HttpService);
-  private readonly gql = inject(GqlService);
+  private readonly gql = inject(SignInGqlService);
   private readonly toastSvc = inject(ToastService);
-  private readonly aes256Svc = inject(AesService);
+  private readonly aes = inject(AesLoader);
   private readonly device = inject(AppDeviceService);
   private readonly signInFinish = inject(SignInFinish);
   readonly utlSvc = inject(UtilService);
@@ -120,6 +120,15 @@ export class LoginPage {
     if (this.currentPlatform === 'desktop') this.version.desktop = new Date().toISOString();
   });
 
+  constructor() {
+    // The loading bar's code comes after the screen's, so that the screen draws sooner; the bar
+    // shows once its element is defined. Without that code the screen works, only without the bar.
+    import('@ionic/core/components/ion-progress-bar.js').then(
+      (bar) => bar.defineCustomElement(),
+      () => undefined,
+    );
+  }
+
   ionViewWillEnter(): void {
     this.entry = this.getInitData();
   }
@@ -140,8 +149,8 @@ export class LoginPage {
         `powered: ${this.gql.getLookupInfo2({ tagName: 'SETTINGS', name: 'POWERED' })}`;
       if (this.native) {
         void this.readInstalledVersion();
-        const identifier = await this.device.deviceId();
-        fragments += ` device: ${this.gql.getLookupInfo2({ tagName: 'DEVICE', name: this.aes256Svc.encrypt(identifier) })}`;
+        const [identifier, aes256] = await Promise.all([this.device.deviceId(), this.aes.cipher()]);
+        fragments += ` device: ${this.gql.getLookupInfo2({ tagName: 'DEVICE', name: aes256.encrypt(identifier) })}`;
       }
       const answer = await firstValueFrom(
         this.httpSvc.postGQLData<Record<string, LookupRow[]>>(this.gql.queryFunction(fragments), null),

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
-import { GqlService } from '../../core/gql.service';
+import { SignInGqlService } from '../../core/sign-in-gql.service';
 import { HttpService } from '../../core/http.service';
 import { StorageService } from '../../core/storage.service';
 import { LOGGED_USER } from '../../core/storage-keys';
@@ -44,7 +44,7 @@ export function hasMainContractor(record: unknown): boolean {
 export class SignInFinish {
   private readonly authSvc = inject(AuthService);
   private readonly httpSvc = inject(HttpService);
-  private readonly gql = inject(GqlService);
+  private readonly gql = inject(SignInGqlService);
   private readonly storage = inject(StorageService);
   private readonly toastSvc = inject(ToastService);
   private readonly utlSvc = inject(UtilService);

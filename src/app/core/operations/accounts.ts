@@ -1,53 +1,8 @@
-import {
-  MUTATION_RESULT,
-  Selection,
-  defineMutation,
-  namedRead,
-  passVariables,
-  writeSelection,
-} from '../graphql/body';
+import { MUTATION_RESULT, Selection, defineMutation, passVariables } from '../graphql/body';
 import { number, record, variable } from '../graphql/literal';
 import { PAGE_SPEC, defineRead, variablesOf } from './define';
-import { CONTRACTOR_NAME, REPORT_DATES, REPORT_FILTER, VIOLATIONS } from './selections';
-
-const USER_FIELDS: Selection = [
-  'usrUuid',
-  'usrCnId',
-  'usrEmail',
-  'usrFullname',
-  'usrPhone',
-  'usrRegion',
-  'usrDepartment',
-  'usrRoleId',
-  'usrRole',
-  'usrStatus',
-  'usrTitle',
-  'usrTitleLabel',
-  'usrCreationDate',
-  'usrVersion',
-  'usrEknumber',
-  'usrEmpCategory',
-  'usrLineManager',
-  'mainContractors',
-  'homeSlides',
-  'isBiometricEnabled',
-  'isReviewer',
-  'isAdmin',
-  'hasActiveTraining',
-  ...VIOLATIONS,
-];
-
-const INBOX = ['trainings', 'trips', 'users', 'tasks', 'incidents', 'projects'];
-
-/** The signed-in user as stored at sign-in. */
-const LOGGED_USER: Selection = [
-  ...USER_FIELDS,
-  'menu',
-  'isAdminEditor',
-  { role: ['name', 'description'] },
-  { approvalInbox: INBOX },
-  { contractor: ['cnName', 'cnUuid', 'cnType'] },
-];
+import { CONTRACTOR_NAME, INBOX, REPORT_DATES, REPORT_FILTER, USER_FIELDS, VIOLATIONS } from './selections';
+import { signInOperations } from './sign-in';
 
 /** The signed-in user read fresh. */
 const CURRENT_USER: Selection = [
@@ -60,8 +15,6 @@ const CURRENT_USER: Selection = [
   { approvalInbox: [...INBOX, 'permits'] },
   { contractor: ['cnName', 'cnStatus', 'cnId'] },
 ];
-
-const SIGN_IN_STATE: Selection = ['usr2faEnabled', 'usrChangePass', 'usrEmail', 'isDomainAccess'];
 
 const page = (records: Selection): Selection => ['count', 'pageNo', 'pageSize', { records }];
 
@@ -122,12 +75,7 @@ const LOOKUP_VARIABLES = {
 
 /** Operations on the signed-in user, users, roles, contractors, departments and lookups. */
 export const accountOperations = {
-  /** The full sign-in record; its whole answer is stored as the logged-user record. */
-  getLoggedUserInfo: () =>
-    namedRead('FetchUserInfo', `user: getCurrentUserInfo ${writeSelection(LOGGED_USER)}`),
-  /** What the sign-in screen checks before it reads the full record. */
-  getLoggedUserInfo2: () =>
-    namedRead('FetchUserInfo', `user: getCurrentUserInfo2 ${writeSelection(SIGN_IN_STATE)}`),
+  ...signInOperations,
   getCurrentUserInfo: defineRead({ field: 'getCurrentUserInfo', args: [], select: CURRENT_USER }),
 
   submitUpdateUserProfile: defineMutation({
@@ -137,11 +85,6 @@ export const accountOperations = {
       userId: variable('usrUuid'),
       profileData: record(passVariables(PROFILE_DATA, 'usrUuid')),
     },
-    select: MUTATION_RESULT,
-  }),
-  submitForgotPassword: defineMutation({
-    operation: 'submitForgotPassword',
-    variables: { email: 'String!' },
     select: MUTATION_RESULT,
   }),
   submitChangeMyPassword: defineMutation({
@@ -279,13 +222,6 @@ export const accountOperations = {
     args: ['tagName', 'parent', 'scope', 'search', 'name'],
     wire: { search: 'searchValue', name: 'lookupName' },
     select: ['__typename', ...LOOKUP_ROW, 'optionParent'],
-  }),
-  /** The lookups that screens read before sign-in. */
-  getLookupInfo2: defineRead({
-    field: 'getClientLookups2',
-    args: ['tagName', 'parent', 'name'],
-    wire: { name: 'lookupName' },
-    select: ['__typename', 'optionName', 'optionValue', 'optionBasicInfo'],
   }),
   getLookupList: defineRead({
     field: 'getLookupList',

@@ -16,6 +16,37 @@ export const VIOLATIONS: Selection = [
   },
 ];
 
+/** A user's own record. */
+export const USER_FIELDS: Selection = [
+  'usrUuid',
+  'usrCnId',
+  'usrEmail',
+  'usrFullname',
+  'usrPhone',
+  'usrRegion',
+  'usrDepartment',
+  'usrRoleId',
+  'usrRole',
+  'usrStatus',
+  'usrTitle',
+  'usrTitleLabel',
+  'usrCreationDate',
+  'usrVersion',
+  'usrEknumber',
+  'usrEmpCategory',
+  'usrLineManager',
+  'mainContractors',
+  'homeSlides',
+  'isBiometricEnabled',
+  'isReviewer',
+  'isAdmin',
+  'hasActiveTraining',
+  ...VIOLATIONS,
+];
+
+/** The approval counts a user has waiting. */
+export const INBOX = ['trainings', 'trips', 'users', 'tasks', 'incidents', 'projects'];
+
 /** The certification standing of a squad or training member. */
 export const MEMBER_VIOLATIONS: Selection = [
   { violations: [{ items: ['attUuid', 'cEnd', 'name', 'file'] }, 'riskCategory', 'score'] },

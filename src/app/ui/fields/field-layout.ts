@@ -1,10 +1,10 @@
 import { ChangeDetectorRef, Directive, DoCheck, Input, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff, removeCircle, searchCircle } from 'ionicons/icons';
 import { Field, OptionRecord } from '../../core/form/fields';
 import { UtilService } from '../../core/util.service';
+import { FIELD_ICONS } from './field-icons';
 
-addIcons({ eye, eyeOff, removeCircle, searchCircle });
+addIcons(FIELD_ICONS);
 
 /** What a screen reader says for the invalid mark. */
 export const INVALID_TEXT = 'Invalid entry';

@@ -1,7 +1,7 @@
 import { Component, Injector, OnInit, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
-import { GqlService } from '../../../core/gql.service';
+import { SignInGqlService } from '../../../core/sign-in-gql.service';
 import { HttpService } from '../../../core/http.service';
 import { UtilService } from '../../../core/util.service';
 import { AppDeviceService, PlatformKind, platformKindOf } from '../../device/app-device.service';
@@ -37,7 +37,7 @@ export class CheckVersionComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly device = inject(AppDeviceService);
   private readonly httpSvc = inject(HttpService);
-  private readonly gql = inject(GqlService);
+  private readonly gql = inject(SignInGqlService);
   private readonly injector = inject(Injector);
   private readonly utlSvc = inject(UtilService);
 

@@ -1,6 +1,11 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  Output,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import type { TextFieldTypes } from '@ionic/core';
@@ -12,7 +17,10 @@ type LabelPlacement = 'start' | 'end' | 'floating' | 'stacked' | 'fixed';
 /** One line of text, a number, an e-mail address or a password. */
 @Component({
   selector: 'app-input-layout',
-  imports: [IonItem, IonInput, IonButton, IonIcon, InvalidMarkComponent],
+  imports: [IonItem, IonInput, IonButton, InvalidMarkComponent],
+  // <ion-icon> is the kit's own element, defined with the row: the icon package's Angular wrapper
+  // would bring a second copy of it into the first screen's code.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './input-layout.component.html',
   styleUrl: '../field-row.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
