@@ -14,7 +14,7 @@ import { accountOperations } from '../../src/app/core/operations/accounts';
 import { attachmentAndApprovalOperations } from '../../src/app/core/operations/attachments-and-approvals';
 import { authorisationOperations } from '../../src/app/core/operations/authorisation';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
-import { inspectionAndReportOperations } from '../../src/app/core/operations/inspections-and-reports';
+import { inspectionAndReportOperations } from '../../src/app/core/operations/checklists-and-reports';
 import { safetyOperations } from '../../src/app/core/operations/safety';
 import { trainingOperations } from '../../src/app/core/operations/training';
 

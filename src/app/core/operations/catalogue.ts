@@ -1,7 +1,7 @@
 import { accountOperations } from './accounts';
 import { attachmentAndApprovalOperations } from './attachments-and-approvals';
 import { authorisationOperations } from './authorisation';
-import { inspectionAndReportOperations } from './inspections-and-reports';
+import { inspectionAndReportOperations } from './checklists-and-reports';
 import { safetyOperations } from './safety';
 import { trainingOperations } from './training';
 

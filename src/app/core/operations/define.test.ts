@@ -1,5 +1,5 @@
 import { accountOperations as accounts } from './accounts';
-import { inspectionAndReportOperations as inspections } from './inspections-and-reports';
+import { inspectionAndReportOperations as inspections } from './checklists-and-reports';
 import { safetyOperations as safety } from './safety';
 import { trainingOperations as training } from './training';
 import { defineRead } from './define';
