@@ -26,7 +26,7 @@ export const SIGN_IN_KEYS = ['my-access-token', 'my-refresh-token', 'logged-user
 
 /** Picks "Korvandia Staff" or "I am a supplier" on the login screen. */
 export function chooseUserKind(page: Page, kind: UserKind): Promise<void> {
-  return page.locator(`ion-segment-button[value="${kind}"]`).click();
+  return page.getByRole('radio', { name: kind === 'staff' ? 'Korvandia Staff' : 'I am a supplier' }).click();
 }
 
 /** Fills the login screen and presses "Login"; the caller checks where it leads. */

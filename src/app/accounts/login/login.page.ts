@@ -1,13 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonText } from '@ionic/angular/ion-text';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 import { AesLoader } from '../../core/aes.loader';
@@ -18,13 +10,18 @@ import { SignInGqlService } from '../../core/sign-in-gql.service';
 import { HttpService } from '../../core/http.service';
 import { ToastService } from '../../core/toast.service';
 import { UtilService } from '../../core/util.service';
-import { InputLayoutComponent } from '../../ui/fields/input-layout/input-layout.component';
 import { accountField } from '../account-form';
 import { AppDeviceService, PlatformKind, platformKindOf } from '../device/app-device.service';
 import { CheckVersionComponent } from './check-version/check-version.component';
+import { LoginFieldComponent } from './login-field/login-field.component';
 import { SignInFinish, SignInState, signInRoad } from './sign-in';
 
 export type UserType = 'staff' | 'supplier';
+
+const USER_TYPES: readonly UserType[] = ['staff', 'supplier'];
+
+/** The keys that move the choice of the kind of user, as in any group of radio buttons. */
+const ARROW_KEYS = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
 
 export const ENTER_CREDENTIALS_TEXT = 'Enter your email address and password';
 export const NO_SESSION_TEXT = 'No valid session. Please try again';
@@ -59,21 +56,8 @@ function loginFields(): Field[] {
 
 @Component({
   selector: 'app-login',
-  imports: [
-    CheckVersionComponent,
-    InputLayoutComponent,
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonContent,
-    IonFooter,
-    IonLabel,
-    IonSegment,
-    IonSegmentButton,
-    IonText,
-  ],
-  // <ion-progress-bar> is the kit's element itself, defined once its code has come (see the constructor).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // Plain elements in the app's colours: the kit's controls would more than double the first screen's code.
+  imports: [CheckVersionComponent, IonContent, LoginFieldComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -120,14 +104,7 @@ export class LoginPage {
     if (this.currentPlatform === 'desktop') this.version.desktop = new Date().toISOString();
   });
 
-  constructor() {
-    // The loading bar's code comes after the screen's, so that the screen draws sooner; the bar
-    // shows once its element is defined. Without that code the screen works, only without the bar.
-    import('@ionic/core/components/ion-progress-bar.js').then(
-      (bar) => bar.defineCustomElement(),
-      () => undefined,
-    );
-  }
+  readonly kinds = USER_TYPES;
 
   ionViewWillEnter(): void {
     this.entry = this.getInitData();
@@ -173,6 +150,17 @@ export class LoginPage {
     this.data.loginMessage = staff ? this.data.staffMessage : this.data.supplierMessage;
     this.utlSvc.setFieldAttribute(this.data.fields, staff ? 'Username' : 'Email', 'username', 'name');
     this.utlSvc.setFieldAttribute(this.data.fields, staff ? 'text' : 'email', 'username', 'type');
+  }
+
+  /** The arrow keys pick the other kind of user and move the focus to it. */
+  kindKey(event: KeyboardEvent): void {
+    if (!ARROW_KEYS.includes(event.key)) return;
+    event.preventDefault();
+    const other = this.data.userType === 'staff' ? 'supplier' : 'staff';
+    this.userTypeChosen(other);
+    (event.currentTarget as HTMLElement).parentElement
+      ?.querySelector<HTMLElement>(`[data-kind="${other}"]`)
+      ?.focus();
   }
 
   fieldChanged(field: Field, value: string): void {
