@@ -1,18 +1,8 @@
-import { Field } from '../core/form/fields';
+import { Field, newField } from '../core/form/fields';
 
 /** A required one-line field of the account screens, empty and valid. */
 export function accountField(id: string, name: string, type: string, error: string): Field {
-  return {
-    componentType: 'input',
-    id,
-    name,
-    type,
-    required: true,
-    error,
-    value: '',
-    isValueValid: '1',
-    readonly: false,
-  };
+  return newField('input', id, name, error, { type, readonly: false });
 }
 
 /** The mutation result under the operation's name; an answer without one is a failed request. */

@@ -1,6 +1,6 @@
 import { environment } from '../../../environments/environment';
 import { Router } from '@angular/router';
-import { Field, LookupRow } from '../../core/form/fields';
+import { Field, LookupRow, newField } from '../../core/form/fields';
 
 export const FILL_ALL_TEXT = 'Fill all user information correctly.';
 export const SPECIFY_MAIN_TEXT = 'Please specify your main contractor';
@@ -40,36 +40,27 @@ export function statementMessage(statement: ResponsibilityStatement): string {
   return `${statement.responsibility} \n\n ${statement.confirmation}`;
 }
 
-/** A required field, empty and valid; `extra` adds or overrides attributes. */
-export const formField = (
-  componentType: Field['componentType'],
-  id: string,
-  name: string,
-  error: string,
-  extra: Partial<Field> = {},
-): Field => ({ componentType, id, name, required: true, error, value: '', isValueValid: '1', ...extra });
-
 /** The eight fields of the request, empty and valid. */
 export function requestFields(): Field[] {
   return [
-    formField('input', 'fullName', 'Full Name', 'Enter your full name', {
+    newField('input', 'fullName', 'Full Name', 'Enter your full name', {
       type: 'text',
       autocapitalize: 'words',
     }),
-    formField('phone', 'phone', 'Phone Number', 'Enter a valid your phone number', {
+    newField('phone', 'phone', 'Phone Number', 'Enter a valid your phone number', {
       items: [],
       cValue: environment.defaultDiallingCode,
     }),
-    formField('input', 'email', 'Email Address', 'Enter a valid email address', { type: 'email' }),
-    formField('searchSelect2', 'contractorUuid', 'Company', 'Select Company', {
+    newField('input', 'email', 'Email Address', 'Enter a valid email address', { type: 'email' }),
+    newField('searchSelect2', 'contractorUuid', 'Company', 'Select Company', {
       kind: 'contractor',
       hideMain: true,
       valueName: '',
     }),
-    formField('select', 'region', 'Region', 'Select region', { items: [] }),
-    formField('select', 'roleUuid', 'Profession', 'Specify Role', { items: [] }),
-    formField('select', 'duration', 'Duration of Access', 'Specify Duration', { items: [] }),
-    formField('textarea', 'justification', 'Justification For Access', 'Specify Justification', {
+    newField('select', 'region', 'Region', 'Select region', { items: [] }),
+    newField('select', 'roleUuid', 'Profession', 'Specify Role', { items: [] }),
+    newField('select', 'duration', 'Duration of Access', 'Specify Duration', { items: [] }),
+    newField('textarea', 'justification', 'Justification For Access', 'Specify Justification', {
       autoGrow: true,
     }),
   ];
@@ -77,7 +68,7 @@ export function requestFields(): Field[] {
 
 /** One more main contractor to choose; optional, with an id of its own. */
 export function mainContractorField(random: number): Field {
-  return formField('searchSelect2', `mainCn${random}`, 'Main Contractor', 'Select Main Contractor', {
+  return newField('searchSelect2', `mainCn${random}`, 'Main Contractor', 'Select Main Contractor', {
     required: false,
     kind: 'contractor',
     hideMain: true,

@@ -1,5 +1,5 @@
 import { environment } from '../../../environments/environment';
-import { Field, OptionRecord } from '../../core/form/fields';
+import { Field, OptionRecord, newField } from '../../core/form/fields';
 import { AuthoriserRecord, CertificationItem, LookupRow } from '../../core/operations/records';
 import { ApprovalDialog, COMMENT_ID } from '../../ui/approval/approval';
 import { ExpandableItem, ExpandableList } from '../../ui/expandable-item/expandable-item-layout.component';
@@ -39,18 +39,12 @@ function field(
   error: string,
   more: Partial<Field> = {},
 ): Field {
-  return {
-    componentType,
-    id,
-    name,
-    error,
+  return newField(componentType, id, name, error, {
     required: false,
-    value: '',
-    isValueValid: '1',
     isEditable: '0',
     isAdminEditable: false,
     ...more,
-  };
+  });
 }
 
 const editable = (more: Partial<Field> = {}): Partial<Field> => ({ isEditable: '1', ...more });

@@ -1,4 +1,4 @@
-import { Field, FieldValue } from '../../core/form/fields';
+import { Field, FieldValue, newField } from '../../core/form/fields';
 
 function field(
   componentType: Field['componentType'],
@@ -6,18 +6,11 @@ function field(
   name: string,
   more: Partial<Field> = {},
 ): Field {
-  return {
-    componentType,
-    id,
-    name,
-    error: `Enter ${name}`,
-    required: true,
-    value: '',
-    isValueValid: '1',
+  return newField(componentType, id, name, `Enter ${name}`, {
     type: 'text',
     autocapitalize: 'characters',
     ...more,
-  };
+  });
 }
 
 const info = (id: string, name: string) =>

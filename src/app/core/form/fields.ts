@@ -116,6 +116,17 @@ export interface Field {
   [attribute: string]: unknown;
 }
 
+/** A new field record, empty and valid, required unless `more` says otherwise. */
+export function newField(
+  componentType: ComponentType,
+  id: string,
+  name: string,
+  error: string,
+  more: Partial<Field> = {},
+): Field {
+  return { componentType, id, name, error, required: true, value: '', isValueValid: '1', ...more };
+}
+
 const isBlank = (value: unknown): boolean => value === '' || value === null;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ParamMap, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ListActionItem, ListActionsService } from '../../../core/list-actions.service';
-import { Field, LookupRow } from '../../../core/form/fields';
+import { Field, LookupRow, newField } from '../../../core/form/fields';
 import { NavigationRequest } from '../../../core/navigation.service';
 import { ContractorRecord } from '../../../core/operations/records';
 import { SharedModule } from '../../../core/shared.module';
@@ -11,7 +11,7 @@ import {
   FieldPickerRequest,
   FormFieldsComponent,
 } from '../../../ui/fields/form-fields/form-fields.component';
-import { formField, ownAddress } from '../../new-user/access-request';
+import { ownAddress } from '../../new-user/access-request';
 import { CONTRACTOR_LIST_URL, ContractorPage } from '../contractor-page';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 
@@ -30,11 +30,11 @@ interface SaveAnswer {
 
 export function contractorFields(): Field[] {
   return [
-    formField('input', 'cnName', 'Contractor Name', 'Enter Contractor Name', {
+    newField('input', 'cnName', 'Contractor Name', 'Enter Contractor Name', {
       type: 'text',
       autocapitalize: 'characters',
     }),
-    formField(
+    newField(
       'searchSelect2',
       'cnManagers',
       'Contractor Account Approver',
@@ -46,11 +46,11 @@ export function contractorFields(): Field[] {
         valueName: '',
       },
     ),
-    formField('select', 'cnType', 'Contractor Type', 'Enter Contractor Type', {
+    newField('select', 'cnType', 'Contractor Type', 'Enter Contractor Type', {
       items: [],
       placeholder: 'Select Contractor Type',
     }),
-    formField('textarea', 'cnConfig', 'Contractor Sub Contractors', 'Enter Contractor Sub Contractors', {
+    newField('textarea', 'cnConfig', 'Contractor Sub Contractors', 'Enter Contractor Sub Contractors', {
       required: false,
       placeholder: 'IDs separated by comma',
       rows: 5,
