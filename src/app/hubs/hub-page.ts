@@ -1,10 +1,10 @@
 import { Directive, OnInit, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { PlatformKind, platformKindOf } from '../../accounts/device/app-device.service';
-import { AuthService } from '../../core/auth.service';
-import { UtilService } from '../../core/util.service';
-import { MenuCard, opensInApp } from '../hub/menu-cards';
-import { ApprovalInbox, MenuEntry, menuEntries, parseMenu } from '../tabs/tab-table';
+import { PlatformKind, platformKindOf } from '../core/device/app-device.service';
+import { AuthService } from '../core/auth.service';
+import { UtilService } from '../core/util.service';
+import { MenuCard, opensInApp } from './layout/menu-cards';
+import { ApprovalInbox, MenuEntry, menuEntries, parseMenu } from './tabs/tab-table';
 
 /** The stored logged-user record, as far as the hubs read it. */
 export interface HubUser {

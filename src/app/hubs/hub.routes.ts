@@ -1,8 +1,8 @@
 import { Route, Routes } from '@angular/router';
-import { NEW_USER_ROUTE } from '../../accounts/contractors/contractor.routes';
-import { USER_ROUTES } from '../../accounts/users/user.routes';
-import { PICKER_ROUTES } from '../pickers/picker.routes';
-import { VIEWER_ROUTES } from '../viewer/viewer.routes';
+import { NEW_USER_ROUTE } from '../accounts/contractors/contractor.routes';
+import { USER_ROUTES } from '../accounts/accounts.routes';
+import { PICKER_ROUTES } from '../ui/pickers/picker.routes';
+import { VIEWER_ROUTES } from '../ui/viewer/viewer.routes';
 
 /** The pages every tab from tab1 to tab9 carries, so that they open within the current tab. */
 export const SHARED_TAB_ROUTES: Routes = [...PICKER_ROUTES, ...VIEWER_ROUTES];

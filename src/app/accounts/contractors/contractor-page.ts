@@ -2,7 +2,7 @@ import { Directive, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { GqlService } from '../../core/gql.service';
 import { HttpService } from '../../core/http.service';
-import { SignedInPage } from '../../ui/signed-in-page';
+import { SignedInPage } from '../../ui/page/signed-in-page';
 
 /** Where the contractor pages of the Manage hub live. */
 export const CONTRACTOR_LIST_URL = '/tabs/tab1/contractor-list';

@@ -11,7 +11,7 @@ import { HttpService } from '../../core/http.service';
 import { ToastService } from '../../core/toast.service';
 import { UtilService } from '../../core/util.service';
 import { accountField } from '../account-form';
-import { AppDeviceService, PlatformKind, platformKindOf } from '../device/app-device.service';
+import { AppDeviceService, PlatformKind, platformKindOf } from '../../core/device/app-device.service';
 import { CheckVersionComponent } from './check-version/check-version.component';
 import { LoginFieldComponent } from './login-field/login-field.component';
 import { SignInFinish, SignInState, signInRoad } from './sign-in';

@@ -4,7 +4,7 @@ import { ParamMap } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
-import { AppDeviceService } from '../device/app-device.service';
+import { AppDeviceService } from '../../core/device/app-device.service';
 import { AesService } from '../../core/aes.service';
 import { failureMessage } from '../../core/failure';
 import { FileUploadService, UPLOAD_DONE, mutationRefusal } from '../../core/file-upload.service';
@@ -35,7 +35,7 @@ import {
   FormFieldsComponent,
 } from '../../ui/fields/form-fields/form-fields.component';
 import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
-import { SignedInPage } from '../../ui/signed-in-page';
+import { SignedInPage } from '../../ui/page/signed-in-page';
 import {
   ADMIN_EDITABLE,
   BIOMETRIC_OFF,

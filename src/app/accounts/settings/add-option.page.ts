@@ -12,7 +12,7 @@ import { ListActionItem, ListActionsService } from '../../core/list-actions.serv
 import { LookupRow, MutationResult } from '../../core/operations/records';
 import { ToastService } from '../../core/toast.service';
 import { FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
-import { SignedInPage } from '../../ui/signed-in-page';
+import { SignedInPage } from '../../ui/page/signed-in-page';
 import { lookupFields, numberProblems, wholeNumber } from './lookup-form';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 

@@ -4,7 +4,7 @@ import { LookupRow } from '../../core/operations/records';
 import { ItemListComponent } from '../../ui/item-list/item-list.component';
 import { ListItem, ListPage } from '../../ui/item-list/list-item';
 import { PageRequest } from '../../ui/item-list/list-paging';
-import { LIST_HOST_TEMPLATE, ListHostPage, besidePath } from '../users/list-host';
+import { LIST_HOST_TEMPLATE, ListHostPage, besidePath } from '../../ui/page/list-page';
 
 export function optionRow(row: LookupRow): ListItem {
   return {

@@ -6,7 +6,7 @@ import { UserPage, UserRecord } from '../../core/operations/records';
 import { ItemListComponent } from '../../ui/item-list/item-list.component';
 import { ListItem, ListPage } from '../../ui/item-list/list-item';
 import { PageRequest } from '../../ui/item-list/list-paging';
-import { LIST_HOST_TEMPLATE, ListHostPage, besidePath } from './list-host';
+import { LIST_HOST_TEMPLATE, ListHostPage, besidePath } from '../../ui/page/list-page';
 
 /** The status a list type asks for. */
 export function userStatusOf(type: string | undefined): string {

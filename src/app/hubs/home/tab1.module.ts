@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { CONTRACTOR_ROUTES } from '../../accounts/contractors/contractor.routes';
-import { USER_ROUTES } from '../../accounts/users/user.routes';
+import { USER_ROUTES } from '../../accounts/accounts.routes';
 import { SharedModule } from '../../core/shared.module';
-import { hubRoutes } from '../hubs/hub.routes';
+import { hubRoutes } from '../hub.routes';
 import { Tab1Page } from './tab1.page';
 
 @NgModule({

@@ -3,8 +3,8 @@ import { provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, of, throwError } from 'rxjs';
-import { FakeAppDevice } from '../../accounts/device/app-device.fake';
-import { AppDeviceService } from '../../accounts/device/app-device.service';
+import { FakeAppDevice } from '../../core/device/app-device.fake';
+import { AppDeviceService } from '../../core/device/app-device.service';
 import { AuthService } from '../../core/auth.service';
 import { SESSION_EXPIRED_TEXT } from '../../core/failure';
 import { HttpService } from '../../core/http.service';
@@ -12,8 +12,8 @@ import { ListActionsService } from '../../core/list-actions.service';
 import { PhotoRecord, PhotoService, SCREEN_PATH } from '../../core/photo.service';
 import { RecordingToastService, settle } from '../../core/testing/fakes';
 import { ToastService } from '../../core/toast.service';
-import { FakeScanner } from '../scanner/scanner.fake';
-import { ScannerService } from '../scanner/scanner.service';
+import { FakeScanner } from '../../ui/scanner/scanner.fake';
+import { ScannerService } from '../../ui/scanner/scanner.service';
 import { ATTENDANCE_DONE, ATTENDANCE_FAILED, SCAN_ERROR, Tab1Page } from './tab1.page';
 
 const photo = (name: string): PhotoRecord => ({

@@ -1,7 +1,7 @@
-import type { PlatformKind } from '../../accounts/device/app-device.service';
+import type { PlatformKind } from '../../core/device/app-device.service';
 import { pageLoadAddress } from '../../core/navigation.service';
 import type { ApprovalInbox, MenuEntry } from '../tabs/tab-table';
-import { slideSource } from '../viewer/slide-source';
+import { slideSource } from '../../ui/viewer/slide-source';
 
 /** One card of a hub, as the menu data gives it. */
 export interface MenuCard {

@@ -12,11 +12,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import type { PlatformKind } from '../../accounts/device/app-device.service';
+import type { PlatformKind } from '../../core/device/app-device.service';
 import type { StoredFile } from '../../core/http.service';
-import { PhotoMemoryLayoutComponent } from '../photo/photo-memory-layout/photo-memory-layout.component';
+import { PhotoMemoryLayoutComponent } from '../../ui/fields/photo/photo-memory-layout/photo-memory-layout.component';
 import type { ApprovalInbox, MenuEntry } from '../tabs/tab-table';
-import { slideSource } from '../viewer/slide-source';
+import { slideSource } from '../../ui/viewer/slide-source';
 import { MenuCard, badgeCount, cardImage, hubHeader, shownCards } from './menu-cards';
 
 addIcons({ chevronBack, chevronForward });

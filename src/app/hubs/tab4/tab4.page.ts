@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { TabPageLayoutComponent } from '../../hub/tab-page-layout.component';
+import { TabPageLayoutComponent } from '../layout/tab-page-layout.component';
 import { HubPage } from '../hub-page';
 
 /** The PTW hub. */

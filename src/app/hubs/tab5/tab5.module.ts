@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { SharedModule } from '../../../core/shared.module';
+import { SharedModule } from '../../core/shared.module';
 import { WORKFORCE_ACCOUNT_ROUTES, hubRoutes } from '../hub.routes';
 import { Tab5Page } from './tab5.page';
 

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { SharedModule } from '../../../core/shared.module';
-import { QR_CODE_ROUTES } from '../../viewer/viewer.routes';
+import { SharedModule } from '../../core/shared.module';
+import { QR_CODE_ROUTES } from '../../ui/viewer/viewer.routes';
 import { hubRoutes } from '../hub.routes';
 import { Tab6Page } from './tab6.page';
 

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { SharedModule } from '../../../core/shared.module';
+import { SharedModule } from '../../core/shared.module';
 import { hubRoutes } from '../hub.routes';
 import { Tab7Page } from './tab7.page';
 

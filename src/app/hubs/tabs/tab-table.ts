@@ -1,4 +1,4 @@
-import type { PlatformKind } from '../../accounts/device/app-device.service';
+import type { PlatformKind } from '../../core/device/app-device.service';
 
 /** One hub of the user's menu data (an element of the JSON list in `data.user.menu`). */
 export interface MenuEntry {

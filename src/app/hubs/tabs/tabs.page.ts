@@ -21,7 +21,7 @@ import {
   warning,
 } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { AppDeviceService, PlatformKind, platformKindOf } from '../../accounts/device/app-device.service';
+import { AppDeviceService, PlatformKind, platformKindOf } from '../../core/device/app-device.service';
 import { AuthService } from '../../core/auth.service';
 import { GqlService } from '../../core/gql.service';
 import { HttpService } from '../../core/http.service';

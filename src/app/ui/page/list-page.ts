@@ -6,10 +6,10 @@ import { GqlService } from '../../core/gql.service';
 import { HttpService } from '../../core/http.service';
 import { LoggedUser } from '../../core/operations/records';
 import { UtilService } from '../../core/util.service';
-import { ListItem, ListPage, ListPullEvent, ListSearchEvent } from '../../ui/item-list/list-item';
-import { ListLoader } from '../../ui/item-list/list-loader';
-import { PageRequest } from '../../ui/item-list/list-paging';
-import { LocalSearch } from '../../ui/item-list/list-search';
+import { ListItem, ListPage, ListPullEvent, ListSearchEvent } from '../item-list/list-item';
+import { ListLoader } from '../item-list/list-loader';
+import { PageRequest } from '../item-list/list-paging';
+import { LocalSearch } from '../item-list/list-search';
 
 /** The template of an administration list: the list screen, fed by the host. */
 export const LIST_HOST_TEMPLATE = `<app-item-list

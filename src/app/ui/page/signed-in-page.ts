@@ -1,9 +1,9 @@
 import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { Subscription } from 'rxjs';
-import { AuthService } from '../core/auth.service';
-import { LoggedUser } from '../core/operations/records';
-import { UtilService } from '../core/util.service';
+import { AuthService } from '../../core/auth.service';
+import { LoggedUser } from '../../core/operations/records';
+import { UtilService } from '../../core/util.service';
 
 /** A page that shows each set of its query parameters once the user is known to be signed in. */
 @Directive()

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ParamMap } from '@angular/router';
 import { SharedModule } from '../../core/shared.module';
-import { SignedInPage } from '../signed-in-page';
+import { SignedInPage } from '../page/signed-in-page';
 import {
   QrCodeGeneratorLayoutComponent,
   QrInfo,

@@ -1,11 +1,11 @@
 import { Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
 import { ParamMap } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { AppDeviceService } from '../../accounts/device/app-device.service';
+import { AppDeviceService } from '../../core/device/app-device.service';
 import { ToastService } from '../../core/toast.service';
 import { SharedModule } from '../../core/shared.module';
 import { PhotoDetailsStore } from '../../core/photo-details-store';
-import { SignedInPage } from '../signed-in-page';
+import { SignedInPage } from '../page/signed-in-page';
 import { SlideItem, isPdfSlide, slideSource } from './slide-source';
 import { ViewPdfComponent } from './view-pdf/view-pdf.component';
 import { ZOOM_MIN, zoomStep } from './zoom';

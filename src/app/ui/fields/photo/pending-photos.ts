@@ -1,8 +1,8 @@
 import { Directive, EventEmitter, Input, Output, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cloudUpload, documentAttach, trash } from 'ionicons/icons';
-import { PhotoRecord, PhotoService } from '../../core/photo.service';
-import { UtilService } from '../../core/util.service';
+import { PhotoRecord, PhotoService } from '../../../core/photo.service';
+import { UtilService } from '../../../core/util.service';
 
 addIcons({ cloudUpload, documentAttach, trash });
 

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AuthService } from '../../core/auth.service';
-import { Field } from '../../core/form/fields';
-import { HttpService, NO_IMAGE, StoredFile } from '../../core/http.service';
-import { PhotoRecord, PhotoService, SCREEN_PATH } from '../../core/photo.service';
-import { settle } from '../../core/testing/fakes';
+import { AuthService } from '../../../core/auth.service';
+import { Field } from '../../../core/form/fields';
+import { HttpService, NO_IMAGE, StoredFile } from '../../../core/http.service';
+import { PhotoRecord, PhotoService, SCREEN_PATH } from '../../../core/photo.service';
+import { settle } from '../../../core/testing/fakes';
 import { PDF_IMAGE, PDF_THUMBNAIL, PhotoDetails } from './pending-photos';
 import { PhotoLayoutComponent } from './photo-layout/photo-layout.component';
 import {

@@ -6,9 +6,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
-import { Field } from '../../../core/form/fields';
-import { fieldLabel, rowLines } from '../../fields/field-layout';
-import { InvalidMarkComponent } from '../../fields/invalid-mark/invalid-mark.component';
+import { Field } from '../../../../core/form/fields';
+import { fieldLabel, rowLines } from '../../field-layout';
+import { InvalidMarkComponent } from '../../invalid-mark/invalid-mark.component';
 import { PDF_IMAGE, PendingPhotos } from '../pending-photos';
 
 /** The capture field of a form: "Add" opens the source chooser; below, the pending photos. */

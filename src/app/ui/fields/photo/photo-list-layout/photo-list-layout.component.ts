@@ -14,9 +14,9 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { AuthService } from '../../../core/auth.service';
-import { HttpService, NO_IMAGE, StoredFile } from '../../../core/http.service';
-import { UtilService } from '../../../core/util.service';
+import { AuthService } from '../../../../core/auth.service';
+import { HttpService, NO_IMAGE, StoredFile } from '../../../../core/http.service';
+import { UtilService } from '../../../../core/util.service';
 import { PDF_IMAGE, PhotoDetails } from '../pending-photos';
 
 /** One stored attachment of a record; fetching adds the file's contents and `status`. */
