@@ -15,6 +15,7 @@ import { AppDeviceService, PlatformKind, platformKindOf } from '../../core/devic
 import { CheckVersionComponent } from './check-version/check-version.component';
 import { LoginFieldComponent } from './login-field/login-field.component';
 import { SignInFinish, SignInState, signInRoad } from './sign-in';
+import type { LookupRow } from '../../core/operations/records';
 
 export type UserType = 'staff' | 'supplier';
 
@@ -36,10 +37,6 @@ export interface ClientRecord {
   desktop: string;
   android: string;
   ios: string;
-}
-
-interface LookupRow {
-  optionValue?: string | null;
 }
 
 /** True when the device row names a user whose fingerprint sign-in is on for this phone. */

@@ -1,90 +1,53 @@
-import { Directive, Injector, OnDestroy, OnInit, inject, runInInjectionContext } from '@angular/core';
-import { ActivatedRoute, ParamMap } from '@angular/router';
-import { Subscription, firstValueFrom } from 'rxjs';
-import { AuthService } from '../../core/auth.service';
-import { GqlService } from '../../core/gql.service';
-import { HttpService } from '../../core/http.service';
-import { LoggedUser } from '../../core/operations/records';
-import { UtilService } from '../../core/util.service';
-import { ListItem, ListPage, ListPullEvent, ListSearchEvent } from '../item-list/list-item';
+import { Directive, Injector, inject, runInInjectionContext } from '@angular/core';
+import { ListItem, ListPage as ListRecord, ListPullEvent, ListSearchEvent } from '../item-list/list-item';
 import { ListLoader } from '../item-list/list-loader';
 import { PageRequest } from '../item-list/list-paging';
 import { LocalSearch } from '../item-list/list-search';
+import { SignedInPage } from './signed-in-page';
 
-/** The template of an administration list: the list screen, fed by the host. */
-export const LIST_HOST_TEMPLATE = `<app-item-list
+/** The template of a list page: the list screen, fed by the page. */
+export const LIST_PAGE_TEMPLATE = `<app-item-list
   [data]="data"
   [isLoading]="isLoading"
+  [queryType]="listQueryType"
   (onItemClick)="preview($event)"
   (onSearch)="doSearch($event)"
   (onLoadMore)="doLoadMore($event)"
   (onAddItem)="doAddItem()"
 />`;
 
-/** The path made of the first two segments of the current one, then `page`: "/tabs/tab1/" + page. */
-export function besidePath(url: string, page: string): string {
-  const segments = url
-    .split(/[?#;(]/)[0]
-    .split('/')
-    .filter(Boolean);
-  return `/${[...segments.slice(0, 2), page].join('/')}`;
-}
-
 /**
- * A list of records for administrators: each new set of query parameters reloads it from page 1;
- * without a signed-in user the start screen opens.
+ * A list of records on the list screen: each new set of query parameters starts it again from
+ * page 1; only the newest answer fills it.
  */
 @Directive()
-export abstract class ListHostPage implements OnInit, OnDestroy {
-  protected readonly route = inject(ActivatedRoute);
-  protected readonly authSvc = inject(AuthService);
-  protected readonly httpSvc = inject(HttpService);
-  protected readonly gql = inject(GqlService);
-  readonly utlSvc = inject(UtilService);
+export abstract class ListPage extends SignedInPage {
   private readonly injector = inject(Injector);
 
-  params: Record<string, string> = {};
-  loggedUser: LoggedUser | null = null;
-  accessToken: string | null = null;
-  data: ListPage = { headerTitle: '', backUrl: '', list: { items: [] } };
-  private starting = true;
+  data: ListRecord = { headerTitle: '', backUrl: '', list: { items: [] } };
+  protected starting = true;
   protected loader: ListLoader<ListItem> | null = null;
-  private subscription: Subscription | null = null;
 
   /** Local search of the loaded rows; null sends every search to the server. */
   protected abstract readonly searching: LocalSearch | null;
-  protected abstract page(): ListPage;
+  protected abstract page(): ListRecord;
+  /** The rows of one load, already shaped for the list. */
   protected abstract fetch(request: PageRequest): Promise<ListItem[]>;
   abstract preview(row: ListItem): void;
+
+  /** The list screen shows the user picker's prompt in its search-only modes. */
+  get listQueryType(): string | null {
+    return null;
+  }
 
   get isLoading(): boolean {
     return this.starting || (this.loader?.loading ?? false);
   }
 
-  ngOnInit(): void {
-    this.subscription = this.route.queryParamMap.subscribe((map) => void this.checkIfUserLogged(map));
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
-  }
-
-  async checkIfUserLogged(map: ParamMap): Promise<void> {
-    this.starting = true;
-    this.params = Object.fromEntries(map.keys.map((key) => [key, map.get(key) ?? '']));
-    const [user, token] = await Promise.all([
-      this.authSvc.getLoggedUser<LoggedUser>(),
-      this.authSvc.getAccessToken(),
-    ]);
-    if (!user) {
-      this.utlSvc.openPage({ url: '/' });
-      return;
-    }
-    this.loggedUser = user;
-    this.accessToken = token;
+  protected show(): void {
     const page = (this.data = this.page());
     const pageSize = page.hasInfiniteScroll ? this.pageSize() : undefined;
-    const loader = (this.loader = runInInjectionContext(
+    this.loader = runInInjectionContext(
       this.injector,
       () =>
         new ListLoader<ListItem>({
@@ -93,9 +56,9 @@ export abstract class ListHostPage implements OnInit, OnDestroy {
           pageSize,
           search: this.searching,
         }),
-    ));
+    );
     this.starting = false;
-    await loader.load();
+    if (this.loadsAtOnce()) void this.loader.load();
   }
 
   /** A cleared search box brings back the whole list. */
@@ -104,8 +67,9 @@ export abstract class ListHostPage implements OnInit, OnDestroy {
     return (event.detail.value ?? '') === '' ? this.loader.load() : this.loader.search(event);
   }
 
+  /** A pull reloads the list without the search text. */
   doLoadMore(event: ListPullEvent): Promise<void> {
-    if (!this.loader) {
+    if (!this.loader || !this.pullReloads()) {
       event.target.complete();
       return Promise.resolve();
     }
@@ -118,14 +82,17 @@ export abstract class ListHostPage implements OnInit, OnDestroy {
     return 0;
   }
 
-  /** Reads one fragment with the stored token; the answer under the alias. */
-  protected async read<T>(alias: string, fragment: string): Promise<T | null | undefined> {
-    const answer = await firstValueFrom(
-      this.httpSvc.postGQLData<Record<string, T | null>>(
-        this.gql.queryFunction(`${alias}: ${fragment}`),
-        this.accessToken,
-      ),
-    );
-    return answer.data?.[alias];
+  protected loadsAtOnce(): boolean {
+    return true;
+  }
+
+  protected pullReloads(): boolean {
+    return true;
+  }
+
+  /** Reads one fragment with the page's token; the answer under the alias. */
+  protected async read<T>(fragment: string, alias = 'rows'): Promise<T | null | undefined> {
+    const data = await this.query<Record<string, T | null>>(`${alias}: ${fragment}`);
+    return data[alias];
   }
 }
