@@ -4,7 +4,8 @@ import { GqlAnswer } from './http.service';
 /**
  * Why the server turned a write down, in its own words ('' when it gave none); null when it went
  * through. A GraphQL error, a missing record and a `result` outside `accepted` (0) are refusals; a
- * record that selects no `result` went through. With `operation`, only that record is read.
+ * record that selects no `result` went through. With `operation`, only that record is read, and
+ * it must carry its `result`.
  */
 export function mutationRefusal(
   answer: GqlAnswer<unknown> | null | undefined,
@@ -23,8 +24,8 @@ export function mutationRefusal(
   for (const record of records) {
     if (record === null || typeof record !== 'object') return '';
     const { result, message } = record as { result?: unknown; message?: unknown };
-    if (result != null && !accepted.includes(Number(result)))
-      return typeof message === 'string' ? message : '';
+    const refused = result == null ? operation !== undefined : !accepted.includes(Number(result));
+    if (refused) return typeof message === 'string' ? message : '';
   }
   return null;
 }

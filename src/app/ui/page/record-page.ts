@@ -14,16 +14,18 @@ export interface Save<R> {
   body: () => MutationBody<object>;
   /** The record of the answer that tells whether the save went through. */
   operation: string;
-  /** Shown when the form is incomplete. */
-  invalid: string;
+  /** Shown when the form is incomplete; without it the field marks alone tell. */
+  invalid?: string;
   /** Shown when the save failed and the server gave no words of its own. */
   failed: string;
   /** The page's own rule, checked after the form: the problem to show, or null. */
   problem?: () => string | null;
   /** Results that count as stored besides 0. */
   accepted?: readonly number[];
-  /** After the save went through: tell the user and move on. */
-  done: (record: R) => void;
+  /** The text of a refusal, from the server's words ('' when none); by default those words, else `failed`. */
+  refused?: (words: string) => string;
+  /** After the save went through: tell the user and move on; a failure there is a failed save. */
+  done: (record: R) => void | Promise<void>;
 }
 
 /**
@@ -77,15 +79,15 @@ export abstract class RecordPage extends SignedInPage {
    */
   protected async submit<R = MutationResult>(save: Save<R>): Promise<boolean> {
     if (this.isLoading) return false;
-    if (!this.utlSvc.isFormValid(this.form())) return this.refused(save.invalid);
+    if (!this.utlSvc.isFormValid(this.form())) return save.invalid ? this.refused(save.invalid) : false;
     const problem = save.problem?.() ?? null;
     if (problem !== null) return this.refused(problem);
     this.busy(true);
     try {
       const answer = await firstValueFrom(this.httpSvc.postGQLData(save.body(), this.accessToken));
       const refusal = mutationRefusal(answer, save.operation, [0, ...(save.accepted ?? [])]);
-      if (refusal !== null) return this.refused(refusal || save.failed);
-      save.done((answer.data as Record<string, R>)[save.operation]);
+      if (refusal !== null) return this.refused(save.refused?.(refusal) ?? (refusal || save.failed));
+      await save.done((answer.data as Record<string, R>)[save.operation]);
       return true;
     } catch (error) {
       this.utlSvc.setFieldErrors(this.form(), error);
