@@ -8,6 +8,13 @@ import { failureWords, mutationRefusal } from '../../core/refusal';
 import { ToastService } from '../../core/toast.service';
 import { SignedInPage } from './signed-in-page';
 
+/** The list a saved record opens on: its address, the record type and where its back button leads. */
+export interface StoredList {
+  url: string;
+  type: string;
+  backUrl: string;
+}
+
 /** One save of a record page. */
 export interface Save<R> {
   /** The mutation, built once the form is found complete. */
@@ -96,6 +103,25 @@ export abstract class RecordPage extends SignedInPage {
     } finally {
       this.busy(false);
     }
+  }
+
+  /**
+   * After a save: says `text`, then opens the list on the stored record (the id the server gave,
+   * else `id`); that id.
+   */
+  protected openStored(
+    saved: MutationResult,
+    id: string | null,
+    text: string,
+    list: StoredList,
+  ): string | null {
+    const stored = saved.refId ?? id;
+    void this.toastSvc.presentToast(text);
+    this.utlSvc.openPage({
+      url: list.url,
+      data: { parentId: stored, type: list.type, backUrl: list.backUrl },
+    });
+    return stored;
   }
 
   /** A failed request: logged; an ended session signs out once, anything else shows `text`. */
