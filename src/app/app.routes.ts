@@ -7,7 +7,7 @@ import { QR_CODE_ROUTES, VIEWER_ROUTES } from './ui/viewer/viewer.routes';
 export const routes: Routes = [
   {
     path: 'tabs',
-    loadChildren: () => import('./ui/tabs/tabs.module').then((m) => m.TabsPageModule),
+    loadChildren: () => import('./hubs/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
     path: '',
