@@ -1,7 +1,6 @@
 import {
   EditInput,
   Field,
-  LookupRow as FormLookupRow,
   OptionRecord,
   getFormObject,
   mapOptionListByValue,
@@ -78,7 +77,7 @@ export function describedOptions(rows: LookupRow[], firmUser: boolean, what: str
   });
 }
 
-const byValue = (rows: LookupRow[]): OptionRecord[] => mapOptionListByValue(rows as FormLookupRow[]);
+const byValue = mapOptionListByValue;
 
 const radios = (options: OptionRecord[]): EditInput[] =>
   options.map((option) => ({ type: 'radio', label: option.option_name, value: option.option_value }));
