@@ -53,6 +53,9 @@ const COMMON_TEXTS = {
 };
 
 test.describe('incident reporting', () => {
+  // Each road signs in, fills 20 fields and waits for several saves.
+  test.slow();
+
   test('a staff user reports, attaches, saves and forwards an incident, then finds it submitted', async ({
     page,
     consoleErrors,
