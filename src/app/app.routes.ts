@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { ADD_CONTRACTOR_ROUTE, NEW_USER_ROUTE } from './accounts/contractors/contractor.routes';
+import { ADD_CONTRACTOR_ROUTE, NEW_USER_ROUTE } from './accounts/accounts.routes';
 import { PICKER_ROUTES } from './ui/pickers/picker.routes';
 import { QR_CODE_ROUTES, VIEWER_ROUTES } from './ui/viewer/viewer.routes';
 

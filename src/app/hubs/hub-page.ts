@@ -2,23 +2,10 @@ import { Directive, OnInit, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { PlatformKind, platformKindOf } from '../core/device/app-device.service';
 import { AuthService } from '../core/auth.service';
+import { LoggedUser } from '../core/operations/records';
 import { UtilService } from '../core/util.service';
 import { MenuCard, opensInApp } from './layout/menu-cards';
 import { ApprovalInbox, MenuEntry, menuEntries, parseMenu } from './tabs/tab-table';
-
-/** The stored logged-user record, as far as the hubs read it. */
-export interface HubUser {
-  data?: {
-    user?: {
-      menu?: unknown;
-      usrUuid?: string;
-      usrFullname?: string | null;
-      usrRoleId?: number | string | null;
-      isAdmin?: boolean | null;
-      homeSlides?: string | null;
-    } | null;
-  } | null;
-}
 
 /** The hub's entry of the record's menu, or null when the menu has none or cannot be read. */
 export function hubEntry(menu: unknown, key: string): MenuEntry | null {
@@ -54,7 +41,7 @@ export abstract class HubPage implements OnInit {
   /** True for the hubs that draw their (empty) layout before the stored user is read. */
   protected readonly drawnAtOnce: boolean = false;
 
-  loggedUser: HubUser | null = null;
+  loggedUser: LoggedUser | null = null;
   menu: MenuEntry | null = null;
   platformKind: PlatformKind | '' = '';
   approvalInbox: ApprovalInbox | null = null;
@@ -75,7 +62,7 @@ export abstract class HubPage implements OnInit {
   }
 
   async checkIfUserLogged(): Promise<void> {
-    const user = await this.authSvc.getLoggedUser<HubUser>();
+    const user = await this.authSvc.getLoggedUser<LoggedUser>();
     if (!user?.data?.user?.menu) {
       await this.authSvc.logout();
       return;

@@ -1,6 +1,5 @@
 import { Route, Routes } from '@angular/router';
-import { NEW_USER_ROUTE } from '../accounts/contractors/contractor.routes';
-import { USER_ROUTES } from '../accounts/accounts.routes';
+import { NEW_USER_ROUTE, USER_ROUTES } from '../accounts/accounts.routes';
 import { PICKER_ROUTES } from '../ui/pickers/picker.routes';
 import { VIEWER_ROUTES } from '../ui/viewer/viewer.routes';
 

@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { CONTRACTOR_ROUTES } from '../../accounts/contractors/contractor.routes';
-import { USER_ROUTES } from '../../accounts/accounts.routes';
+import { CONTRACTOR_ROUTES, USER_ROUTES } from '../../accounts/accounts.routes';
 import { SharedModule } from '../../core/shared.module';
 import { hubRoutes } from '../hub.routes';
 import { Tab1Page } from './tab1.page';

@@ -7,11 +7,11 @@ import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
 import { GqlService } from '../../core/gql.service';
 import { HttpService } from '../../core/http.service';
 import { ListActionsService } from '../../core/list-actions.service';
-import type { CurrentUserFields } from '../../core/operations/records';
+import type { CurrentUserFields, LoggedUser, LoggedUserFields } from '../../core/operations/records';
 import { PhotoService } from '../../core/photo.service';
 import { ToastService } from '../../core/toast.service';
 import { Slide, TabPageLayoutComponent, UploadStrip } from '../layout/tab-page-layout.component';
-import { HubPage, HubUser, hubEntry } from '../hub-page';
+import { HubPage, hubEntry } from '../hub-page';
 import { ScannerService } from '../../ui/scanner/scanner.service';
 
 export const HOME_SLIDES = 'HOME-SLIDES';
@@ -61,7 +61,7 @@ export class Tab1Page extends HubPage implements OnDestroy {
     return this.busy > 0;
   }
 
-  get user(): NonNullable<NonNullable<HubUser['data']>['user']> | null {
+  get user(): LoggedUserFields | null {
     return this.loggedUser?.data?.user ?? null;
   }
 
@@ -83,7 +83,7 @@ export class Tab1Page extends HubPage implements OnDestroy {
 
   override async checkIfUserLogged(): Promise<void> {
     const [user, token] = await Promise.all([
-      this.authSvc.getLoggedUser<HubUser>(),
+      this.authSvc.getLoggedUser<LoggedUser>(),
       this.authSvc.getAccessToken(),
     ]);
     if (!user?.data?.user?.menu || !token) {

@@ -23,6 +23,7 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { AppDeviceService, PlatformKind, platformKindOf } from '../../core/device/app-device.service';
 import { AuthService } from '../../core/auth.service';
+import type { LoggedUser } from '../../core/operations/records';
 import { GqlService } from '../../core/gql.service';
 import { HttpService } from '../../core/http.service';
 import { ToastService } from '../../core/toast.service';
@@ -44,10 +45,6 @@ addIcons({
 });
 
 export const UPDATE_PROFILE_TEXT = 'Please update your profile first';
-
-interface LoggedUser {
-  data?: { user?: { menu?: unknown } };
-}
 
 interface CurrentUserAnswer {
   curUser?: (Record<string, unknown> & { approvalInbox?: ApprovalInbox }) | null;
