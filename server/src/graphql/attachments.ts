@@ -4,6 +4,7 @@ import { CipherError, decodeBase64 } from '../cipher.js';
 import { nowText } from '../store/db.js';
 import type { UserRow } from '../users.js';
 import { done, input, me, refused, text, type Args, type Context, type Operations } from './context.js';
+import { INCIDENT_FILES, incidentFileRule } from './incidents.js';
 
 /** Owner kinds an upload may name. */
 const ownerKinds = new Set([
@@ -127,6 +128,9 @@ export const attachmentOperations: Operations = {
       }
       if (upload.name === 'PROFILE-PHOTO' && refUuid !== user.usr_uuid && !user.is_admin_editor) {
         return refused("You may not change this user's pictures");
+      }
+      if (upload.name === INCIDENT_FILES && !incidentFileRule.mayChange(ctx.db, user, refUuid)) {
+        return refused('Only the reporter can add files to this incident before it is submitted');
       }
       const stored = storeAttachment(ctx, user, { ...upload, refUuid });
       return typeof stored === 'string' ? refused(stored) : done('File uploaded', stored.attUuid);

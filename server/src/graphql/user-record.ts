@@ -1,5 +1,6 @@
 import type { Db } from '../store/db.js';
 import { mainContractorsOf, type UserRow } from '../users.js';
+import { heldIncidentCount } from './incidents.js';
 import { hasActiveTraining } from './trainings.js';
 
 interface RoleRow {
@@ -138,6 +139,7 @@ export function approvalInboxOf(db: Db, user: UserRow) {
     )
     .all(user.email) as { system: string; n: number }[];
   for (const row of rows) if (inboxKeys[row.system]) inbox[inboxKeys[row.system]] = row.n;
+  inbox.incidents += heldIncidentCount(db, user);
   return inbox;
 }
 
