@@ -27,6 +27,7 @@ export class ForgotPage extends AccountCardPage {
   async proceed(): Promise<void> {
     await this.submit({
       operation: 'submitForgotPassword',
+      needsResult: true,
       failed: FORGOT_FAILED_TEXT,
       body: () =>
         this.gql.submitForgotPassword({ email: this.utlSvc.createFormMap(this.data.fields)['usrEmail'] }),

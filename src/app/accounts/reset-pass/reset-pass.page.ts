@@ -45,6 +45,7 @@ export class ResetPassPage extends AccountCardPage {
     const typed = (id: string) => String(this.utlSvc.getFormObject(this.data.fields, id)?.value ?? '');
     await this.submit({
       operation: 'submitChangeMyPassword',
+      needsResult: true,
       invalid: ENTER_PASSWORDS_TEXT,
       failed: RESET_FAILED_TEXT,
       problem: () =>

@@ -41,6 +41,7 @@ export class TwoFactorPage extends AccountCardPage {
   async proceed(): Promise<void> {
     await this.submit({
       operation: 'submitVerifyUserOtp',
+      needsResult: true,
       invalid: ENTER_OTP_TEXT,
       failed: FAILED_OTP_TEXT,
       body: () => {

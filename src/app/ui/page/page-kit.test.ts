@@ -100,7 +100,6 @@ describe('record page', () => {
     ],
     ['a result other than 0 without words', answer({ submitThing: { result: '1' } }), FAILED, '1'],
     ['a missing record', answer({ submitThing: null }), FAILED, '1'],
-    ['a record without its result', answer({ submitThing: { message: null } }), FAILED, '1'],
     [
       'a GraphQL error',
       () => of({ data: { submitThing: null }, errors: [{ message: 'Bad input' }] }),

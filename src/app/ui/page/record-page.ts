@@ -27,12 +27,14 @@ export interface Save<R> {
   failed: string;
   /** The page's own rule, checked after the form: the problem to show, or null. */
   problem?: () => string | null;
+  /** A record without its `result` is refused too (for the mutations that always give one). */
+  needsResult?: boolean;
   /** Results that count as stored besides 0. */
   accepted?: readonly number[];
   /** The text of a refusal, from the server's words ('' when none); by default those words, else `failed`. */
   refused?: (words: string) => string;
-  /** After the save went through: tell the user and move on; a failure there is a failed save. */
-  done: (record: R) => void | Promise<void>;
+  /** After the save went through: tell the user and move on; a promise is awaited, its failure is a failed save. */
+  done: (record: R) => unknown;
 }
 
 /**
@@ -92,7 +94,12 @@ export abstract class RecordPage extends SignedInPage {
     this.busy(true);
     try {
       const answer = await firstValueFrom(this.httpSvc.postGQLData(save.body(), this.accessToken));
-      const refusal = mutationRefusal(answer, save.operation, [0, ...(save.accepted ?? [])]);
+      const refusal = mutationRefusal(
+        answer,
+        save.operation,
+        [0, ...(save.accepted ?? [])],
+        save.needsResult,
+      );
       if (refusal !== null) return this.refused(save.refused?.(refusal) ?? (refusal || save.failed));
       await save.done((answer.data as Record<string, R>)[save.operation]);
       return true;
