@@ -141,6 +141,26 @@ export function approvalInboxOf(db: Db, user: UserRow) {
   return inbox;
 }
 
+/** What the pickers and the person search show of a user, and nothing of the account itself. */
+export function pickerRecord(db: Db, user: UserRow) {
+  return {
+    usrUuid: user.usr_uuid,
+    usrCnId: user.cn_id,
+    usrEmail: user.email,
+    usrFullname: user.full_name,
+    usrPhone: user.phone,
+    usrRegion: user.region,
+    usrDepartment: user.department,
+    usrTitle: user.title,
+    usrTitleLabel: user.title_label,
+    role: () => {
+      const { name, description } = roleById(db, user.role_id);
+      return { name, description };
+    },
+    contractor: () => ({ cnName: contractorById(db, user.cn_id).cn_name }),
+  };
+}
+
 /** The user as reads return it; costly members are computed only when selected. */
 export function userRecord(db: Db, user: UserRow, listCount?: number) {
   return {
