@@ -33,7 +33,10 @@ describe('access request and approval', () => {
     const { app } = await freshServer();
     const requested = await requestAccess(app, 'new.person@supplier.example');
     expect(requested).toMatchObject({ result: 0, refId: null });
-    expect(await requestAccess(app, 'new.person@supplier.example')).toMatchObject({ result: -2, refId: null });
+    expect(await requestAccess(app, 'new.person@supplier.example')).toMatchObject({
+      result: -2,
+      refId: null,
+    });
     const { usr_uuid: requester } = app.services.db
       .prepare('SELECT usr_uuid FROM users WHERE email = ?')
       .get('new.person@supplier.example') as { usr_uuid: string };

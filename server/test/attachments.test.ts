@@ -66,7 +66,11 @@ describe('attachments', () => {
     const { app } = await freshServer();
     const token = await tokenOf(app, 'staff.user');
     const me = (await gql(app, CURRENT_USER, token)).json().data.user.usrUuid;
-    const stored = await upload(app, token, { refUuid: me, dataBase64: cipher.encrypt(pngText()), ...variables });
+    const stored = await upload(app, token, {
+      refUuid: me,
+      dataBase64: cipher.encrypt(pngText()),
+      ...variables,
+    });
     expect(stored.result).not.toBe(0);
     expect(stored.message).toBeTruthy();
     expect(app.services.db.prepare('SELECT COUNT(*) AS n FROM attachments').get()).toEqual({ n: 0 });

@@ -25,6 +25,7 @@ afterEach(async () => {
 /** A server over a fresh temporary database, closed after the test. */
 export async function freshServer(
   env: Record<string, string> = {},
+  options: Parameters<typeof buildServer>[1] = {},
 ): Promise<{ app: FastifyInstance; settings: Settings }> {
   const dir = mkdtempSync(join(tmpdir(), 'mevra-test-'));
   const settings = loadSettings({
@@ -32,7 +33,7 @@ export async function freshServer(
     MEVRA_STATIC: join(dir, 'no-build'),
     ...env,
   });
-  const app = await buildServer(settings);
+  const app = await buildServer(settings, options);
   cleanups.push(async () => {
     await app.close();
     rmSync(dir, { recursive: true, force: true });

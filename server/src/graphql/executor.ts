@@ -128,7 +128,11 @@ function rootFields(selection: SelectionSetNode, fragments: Map<string, Fragment
 /** Schema introspection is for development only. */
 const introspection = new Set(['__schema', '__type']);
 
-function neededAccess(settings: Settings, operation: OperationDefinitionNode, document: DocumentNode): Access {
+function neededAccess(
+  settings: Settings,
+  operation: OperationDefinitionNode,
+  document: DocumentNode,
+): Access {
   const fragments = new Map(
     document.definitions
       .filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION)
@@ -195,9 +199,7 @@ function rolledBack(result: ExecutionResult): ExecutionResult {
     data: Object.fromEntries(Object.keys(result.data ?? {}).map((key) => [key, null])),
     errors: [
       ...errors,
-      ...answered.map(
-        ([key]) => new GraphQLError(`Nothing was saved: ${reason}`, { path: [key] }),
-      ),
+      ...answered.map(([key]) => new GraphQLError(`Nothing was saved: ${reason}`, { path: [key] })),
     ],
   };
 }

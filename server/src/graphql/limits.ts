@@ -17,16 +17,17 @@ import { HttpError } from '../errors.js';
 import type { Args } from './context.js';
 
 /**
- * What one document may ask for. The app's largest documents are below 2 kB, 80 fields, depth 5
- * and 10 aliases; each limit leaves a wide margin above them and keeps one request to a moment.
+ * What one document may ask for. The app's largest read (the user record page) is about 3 kB with
+ * 6 aliases, about 100 fields and depth 5; each limit leaves a wide margin above that, and the
+ * largest document they allow still runs in well under 100 ms.
  */
 export const documentLimits = {
   /** Characters of the query text, checked before it is parsed. */
   queryLength: 32 * 1024,
   /** Fields, counted after fragments are spread in. */
-  fields: 500,
+  fields: 300,
   /** Fields answered under another name: each root alias is one more database read. */
-  aliases: 30,
+  aliases: 20,
   /** Nesting of selections; the deepest read of the schema is 5. */
   depth: 8,
 };
@@ -111,7 +112,8 @@ export function checkDocumentShape(document: DocumentNode): void {
     for (const node of selection.selections) {
       if (node.kind === Kind.FIELD) {
         if (++fields > documentLimits.fields) throw tooLarge('fields', documentLimits.fields);
-        if (node.alias && ++aliases > documentLimits.aliases) throw tooLarge('aliases', documentLimits.aliases);
+        if (node.alias && ++aliases > documentLimits.aliases)
+          throw tooLarge('aliases', documentLimits.aliases);
         if (node.selectionSet) walk(node.selectionSet, depth + 1, spreading);
       } else if (node.kind === Kind.INLINE_FRAGMENT) {
         walk(node.selectionSet, depth, spreading);

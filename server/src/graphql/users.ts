@@ -51,7 +51,9 @@ function mayReadUser(db: Db, caller: UserRow, usrUuid: string): boolean {
     .get(usrUuid, caller.cn_id, email, email);
 }
 
-addFileReader(['PROFILE-PHOTO', 'CERTIFICATION'], (db, caller, file) => mayReadUser(db, caller, file.ref_uuid));
+addFileReader(['PROFILE-PHOTO', 'CERTIFICATION'], (db, caller, file) =>
+  mayReadUser(db, caller, file.ref_uuid),
+);
 
 function listUsers(
   db: Db,
