@@ -141,8 +141,8 @@ export function approvalInboxOf(db: Db, user: UserRow) {
   return inbox;
 }
 
-/** What the pickers and the person search show of a user, and nothing of the account itself. */
-export function pickerRecord(db: Db, user: UserRow) {
+/** Who a user is, as every read of users may show it. */
+function person(user: UserRow) {
   return {
     usrUuid: user.usr_uuid,
     usrCnId: user.cn_id,
@@ -153,6 +153,13 @@ export function pickerRecord(db: Db, user: UserRow) {
     usrDepartment: user.department,
     usrTitle: user.title,
     usrTitleLabel: user.title_label,
+  };
+}
+
+/** What the pickers and the person search show of a user, and nothing of the account itself. */
+export function pickerRecord(db: Db, user: UserRow) {
+  return {
+    ...person(user),
     role: () => {
       const { name, description } = roleById(db, user.role_id);
       return { name, description };
@@ -164,18 +171,10 @@ export function pickerRecord(db: Db, user: UserRow) {
 /** The user as reads return it; costly members are computed only when selected. */
 export function userRecord(db: Db, user: UserRow, listCount?: number) {
   return {
-    usrUuid: user.usr_uuid,
-    usrCnId: user.cn_id,
-    usrEmail: user.email,
-    usrFullname: user.full_name,
-    usrPhone: user.phone,
-    usrRegion: user.region,
-    usrDepartment: user.department,
+    ...person(user),
     usrRoleId: user.role_id,
     usrRole: () => roleById(db, user.role_id).name,
     usrStatus: user.status,
-    usrTitle: user.title,
-    usrTitleLabel: user.title_label,
     usrCreationDate: user.creation_date,
     usrLastLogin: user.last_login,
     usrVersion: user.version,
