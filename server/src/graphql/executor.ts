@@ -99,9 +99,9 @@ const rank: Record<Access, number> = { public: 0, 'sign-in': 1, user: 2, admin: 
 const documents = new DocumentCache(cachedQueryLength);
 
 function documentOf(query: string): DocumentNode {
+  checkQueryLength(query);
   const cached = documents.get(query);
   if (cached) return cached;
-  checkQueryLength(query);
   let document: DocumentNode;
   try {
     document = parse(query, { maxTokens: documentLimits.queryLength / 2 });
