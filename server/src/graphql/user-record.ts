@@ -141,25 +141,23 @@ export function approvalInboxOf(db: Db, user: UserRow) {
   return inbox;
 }
 
-/** Who a user is, as every read of users may show it. */
-function person(user: UserRow) {
-  return {
-    usrUuid: user.usr_uuid,
-    usrCnId: user.cn_id,
-    usrEmail: user.email,
-    usrFullname: user.full_name,
-    usrPhone: user.phone,
-    usrRegion: user.region,
-    usrDepartment: user.department,
-    usrTitle: user.title,
-    usrTitleLabel: user.title_label,
-  };
-}
-
 /** What the pickers and the person search show of a user, and nothing of the account itself. */
+const pickerMembers = [
+  'usrUuid',
+  'usrCnId',
+  'usrEmail',
+  'usrFullname',
+  'usrPhone',
+  'usrRegion',
+  'usrDepartment',
+  'usrTitle',
+  'usrTitleLabel',
+] as const;
+
 export function pickerRecord(db: Db, user: UserRow) {
+  const record = userRecord(db, user);
   return {
-    ...person(user),
+    ...Object.fromEntries(pickerMembers.map((name) => [name, record[name]])),
     role: () => {
       const { name, description } = roleById(db, user.role_id);
       return { name, description };
@@ -171,10 +169,18 @@ export function pickerRecord(db: Db, user: UserRow) {
 /** The user as reads return it; costly members are computed only when selected. */
 export function userRecord(db: Db, user: UserRow, listCount?: number) {
   return {
-    ...person(user),
+    usrUuid: user.usr_uuid,
+    usrCnId: user.cn_id,
+    usrEmail: user.email,
+    usrFullname: user.full_name,
+    usrPhone: user.phone,
+    usrRegion: user.region,
+    usrDepartment: user.department,
     usrRoleId: user.role_id,
     usrRole: () => roleById(db, user.role_id).name,
     usrStatus: user.status,
+    usrTitle: user.title,
+    usrTitleLabel: user.title_label,
     usrCreationDate: user.creation_date,
     usrLastLogin: user.last_login,
     usrVersion: user.version,
