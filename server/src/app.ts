@@ -5,6 +5,7 @@ import { GraphQLError } from 'graphql';
 import { FieldCipher } from './cipher.js';
 import { HttpError } from './errors.js';
 import { runGraphql } from './graphql/executor.js';
+import { compressLargeAnswers } from './http/compress.js';
 import { restRoutes } from './http/rest.js';
 import type { Services } from './http/services.js';
 import { staticApp } from './http/static.js';
@@ -60,6 +61,7 @@ export async function buildServer(
     ],
   });
   await app.register(formbody);
+  compressLargeAnswers(app);
 
   app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS' || !api.test(request.url)) return;

@@ -1,10 +1,18 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import type { ServerResponse } from 'node:http';
+import { basename, extname, join } from 'node:path';
+import { precompress } from './precompress.js';
 
 const notBuilt =
   'The Mevra app has not been built yet. Run `npm run build` (or `npm start`), then start the server again.';
+
+/** The builder names a file after its content (`chunk-AB12CD34.js`): a new content is a new name. */
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+/** The start page names the current files: always asked again. */
+export const CACHE_NEVER = 'no-cache';
 
 /** Addresses the app's router owns: GET, no file extension, not the API. */
 function isClientRoute(request: FastifyRequest): boolean {
@@ -12,11 +20,32 @@ function isClientRoute(request: FastifyRequest): boolean {
   return request.method === 'GET' && !/^\/+(users|graphql)(\/|$)/.test(path) && extname(path) === '';
 }
 
-/** Serves the production build with index.html for client routes; without a build, says how to make one. */
+/** `sent` is the file sent: a compressed copy is named after its original plus ".br" or ".gz". */
+function cacheHeaders(response: ServerResponse, sent: string): void {
+  const name = basename(sent).replace(/\.(br|gz)$/, '');
+  response.setHeader(
+    'Cache-Control',
+    HASHED.test(name) ? CACHE_FOREVER : name === 'index.html' ? CACHE_NEVER : 'public, max-age=0',
+  );
+}
+
+/**
+ * Serves the production build, brotli or gzip when the browser takes it, with index.html for client
+ * routes; without a build, says how to make one.
+ */
 export async function staticApp(app: FastifyInstance, root: string): Promise<void> {
   const built = existsSync(join(root, 'index.html'));
-  if (built) await app.register(fastifyStatic, { root, index: 'index.html' });
-  else app.get('/', (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send(notBuilt));
+  if (built) {
+    // Normally done by the build already; then this only looks at the files.
+    precompress(root);
+    await app.register(fastifyStatic, {
+      root,
+      index: 'index.html',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: cacheHeaders,
+    });
+  } else app.get('/', (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send(notBuilt));
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     if (!isClientRoute(request)) return reply.code(404).send({ detail: 'Not found' });
