@@ -20,7 +20,7 @@ export async function benchSignIn(browser: Browser): Promise<string> {
     }
     const median = times.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
     const verdict = median <= SIGN_IN_BUDGET_MS ? 'within budget' : 'OVER BUDGET';
-    return `"Login" pressed to tab bar drawn: ${median.toFixed(0)} ms median of ${ROUNDS} (budget ${SIGN_IN_BUDGET_MS} ms) ${verdict}`;
+    return `"Login" pressed to tab bar drawn, unthrottled: ${median.toFixed(0)} ms median of ${ROUNDS} (budget ${SIGN_IN_BUDGET_MS} ms) ${verdict}`;
   } finally {
     await standIn.stop();
   }

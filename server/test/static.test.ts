@@ -21,7 +21,8 @@ describe('the built app, as a slow phone fetches it', () => {
     mkdirSync(join(build, 'assets'), { recursive: true });
     writeFileSync(join(build, 'index.html'), INDEX);
     writeFileSync(join(build, 'chunk-AB12CD34.js'), SCRIPT);
-    writeFileSync(join(build, 'assets', 'logo.png'), 'png');
+    writeFileSync(join(build, 'chunk-Br2o-3WC.js'), SCRIPT);
+    writeFileSync(join(build, 'assets', 'logo-AB12CD34.png'), 'png');
     writeFileSync(join(top, 'secret.txt'), 'outside the build');
     writeFileSync(join(top, 'browser-secret.txt'), 'outside the build');
   });
@@ -39,7 +40,7 @@ describe('the built app, as a slow phone fetches it', () => {
     ['gzip', 'gzip', gunzipSync],
     ['br;q=0, gzip', 'gzip', gunzipSync],
   ])('sends a hashed file compressed (%s) and cached for good', async (accepted, encoding, decode) => {
-    const answer = await get('/chunk-AB12CD34.js', accepted);
+    const answer = await get(accepted.includes('q=') ? '/chunk-Br2o-3WC.js' : '/chunk-AB12CD34.js', accepted);
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers['content-type']).toMatch(/javascript/);
@@ -62,7 +63,7 @@ describe('the built app, as a slow phone fetches it', () => {
   });
 
   it('asks again for files whose name does not change with their content', async () => {
-    const answer = await get('/assets/logo.png', 'br');
+    const answer = await get('/assets/logo-AB12CD34.png', 'br');
     expect(answer.headers['cache-control']).toBe('public, max-age=0');
     expect(answer.headers['content-encoding']).toBeUndefined();
   });

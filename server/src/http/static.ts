@@ -1,15 +1,17 @@
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
-import { basename, extname, join } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 import { precompress } from './precompress.js';
 
 const notBuilt =
   'The Mevra app has not been built yet. Run `npm run build` (or `npm start`), then start the server again.';
 
-/** The builder names a file after its content (`chunk-AB12CD34.js`): a new content is a new name. */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * The builder names its output after the content (`chunk-AB12cd-3.js`, `media/font-AB12CD34.woff2`):
+ * a new content is a new name. Our own files under `assets/` keep their names.
+ */
+const HASHED = /^(?!assets\/)(.+\/)?[\w.]+-[\w-]{8}\.[a-z0-9]+$/;
 export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
 /** The start page names the current files: always asked again. */
 export const CACHE_NEVER = 'no-cache';
@@ -21,12 +23,17 @@ function isClientRoute(request: FastifyRequest): boolean {
 }
 
 /** `sent` is the file sent: a compressed copy is named after its original plus ".br" or ".gz". */
-function cacheHeaders(response: ServerResponse, sent: string): void {
-  const name = basename(sent).replace(/\.(br|gz)$/, '');
-  response.setHeader(
-    'Cache-Control',
-    HASHED.test(name) ? CACHE_FOREVER : name === 'index.html' ? CACHE_NEVER : 'public, max-age=0',
-  );
+function cacheHeaders(root: string): (response: SetHeadersResponse, sent: string) => void {
+  return (response, sent) => {
+    const path = relative(root, sent)
+      .split(sep)
+      .join('/')
+      .replace(/\.(br|gz)$/, '');
+    response.setHeader(
+      'Cache-Control',
+      HASHED.test(path) ? CACHE_FOREVER : path === 'index.html' ? CACHE_NEVER : 'public, max-age=0',
+    );
+  };
 }
 
 /**
@@ -43,7 +50,7 @@ export async function staticApp(app: FastifyInstance, root: string): Promise<voi
       index: 'index.html',
       preCompressed: true,
       cacheControl: false,
-      setHeaders: cacheHeaders,
+      setHeaders: cacheHeaders(root),
     });
   } else app.get('/', (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send(notBuilt));
 
