@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
+import { ADD_CONTRACTOR_ROUTE, NEW_USER_ROUTE } from './accounts/accounts.routes';
 import { LoginPage } from './accounts/login/login.page';
-import { ADD_CONTRACTOR_ROUTE, NEW_USER_ROUTE } from './accounts/contractors/contractor.routes';
 import { PRELOAD_WHEN_IDLE } from './core/idle-preload';
 import { PICKER_ROUTES } from './ui/pickers/picker.routes';
 import { QR_CODE_ROUTES, VIEWER_ROUTES } from './ui/viewer/viewer.routes';
@@ -9,7 +9,7 @@ import { QR_CODE_ROUTES, VIEWER_ROUTES } from './ui/viewer/viewer.routes';
 export const routes: Routes = [
   {
     path: 'tabs',
-    loadChildren: () => import('./ui/tabs/tabs.module').then((m) => m.TabsPageModule),
+    loadChildren: () => import('./hubs/tabs/tabs.module').then((m) => m.TabsPageModule),
     data: PRELOAD_WHEN_IDLE,
   },
   // The first screen comes with the start-up code: no second wave of requests before it draws.
