@@ -27,7 +27,7 @@ export interface SlowPhoneRound {
  * Records in the page when the login button is drawn, when it was last enabled, when it was pressed,
  * and when the first tab button was drawn. Kept as text: the page runs it as written.
  */
-const WATCH_SCREEN = `(() => {
+export const WATCH_SCREEN = `(() => {
   const marks = { drawn: 0, enabled: 0, pressed: 0, tabBar: 0 };
   window.benchMarks = marks;
   let wasEnabled = null;
@@ -49,6 +49,20 @@ const WATCH_SCREEN = `(() => {
     if (isLogin(event.target.closest('button'))) marks.pressed = performance.now();
   }, true);
 })()`;
+
+/** Waits for the tab bar after "Login" was pressed; the page's own marks, in ms since it started. */
+export async function screenMarks(
+  page: Page,
+): Promise<Record<'drawn' | 'enabled' | 'pressed' | 'tabBar', number>> {
+  await page.waitForFunction(
+    () => (window as unknown as { benchMarks: { tabBar: number } }).benchMarks.tabBar,
+  );
+  return page.evaluate(
+    () =>
+      (window as unknown as { benchMarks: Record<'drawn' | 'enabled' | 'pressed' | 'tabBar', number> })
+        .benchMarks,
+  );
+}
 
 /** Waits until no request has been under way for the given time. */
 async function networkQuiet(page: Page, quietMs: number): Promise<void> {
@@ -104,13 +118,7 @@ async function round(browser: Browser, url: string): Promise<SlowPhoneRound> {
     await page.getByLabel('Username *').fill(ACCOUNTS.staff.username);
     await page.getByLabel('Password *').fill(DEMO_PASSWORD);
     await login.click();
-    await page.locator('ion-tab-bar ion-tab-button').first().waitFor({ state: 'visible' });
-    await page.waitForFunction(
-      () => (window as unknown as { benchMarks: { tabBar: number } }).benchMarks.tabBar,
-    );
-    const marks = await page.evaluate(
-      () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
-    );
+    const marks = await screenMarks(page);
     return {
       firstScreenMs: marks['drawn'],
       usableMs: marks['enabled'],
