@@ -6,6 +6,7 @@ import type { Writable } from 'node:stream';
 import { FieldCipher } from './cipher.js';
 import { HttpError } from './errors.js';
 import { isUnexpected, publicMessage, runGraphql } from './graphql/executor.js';
+import { compressLargeAnswers } from './http/compress.js';
 import { restRoutes } from './http/rest.js';
 import type { Services } from './http/services.js';
 import { staticApp } from './http/static.js';
@@ -90,6 +91,7 @@ export async function buildServer(
     ],
   });
   await app.register(formbody);
+  compressLargeAnswers(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body());
