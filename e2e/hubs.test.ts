@@ -109,7 +109,7 @@ test.describe('hubs', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the administrator uploads a home picture from a file and sees it on the home tab', async ({
+  test('the administrator uploads home pictures from a file, sees them on the home tab, and a deleted one goes at once', async ({
     page,
   }) => {
     await signIn(page, ACCOUNTS.admin);
@@ -135,6 +135,21 @@ test.describe('hubs', () => {
         },
     );
     expect(stored.n).toBeGreaterThanOrEqual(before + 1);
+
+    // A second slide, then one deleted: it goes at once, without a page load.
+    let documentLoads = 0;
+    page.on('request', (r) => r.resourceType() === 'document' && documentLoads++);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Device Gallery' }).click();
+    await (await again).setFiles({ name: 'slide2.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByRole('button', { name: 'Upload' }).click();
+    await expect(slides).toHaveCount(before + 2);
+    await slides.first().click({ force: true });
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1\?r=/);
+    await expect(slides).toHaveCount(before + 1);
+    expect(documentLoads).toBe(0);
   });
 
   test('a scanned attendance code shows the toast and is stored once', async ({ page }) => {

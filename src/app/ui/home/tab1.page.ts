@@ -1,6 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { ActivatedRoute } from '@angular/router';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AppDeviceService, platformKindOf } from '../../accounts/device/app-device.service';
 import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
@@ -12,6 +13,7 @@ import { PhotoService } from '../../core/photo.service';
 import { ToastService } from '../../core/toast.service';
 import { Slide, TabPageLayoutComponent, UploadStrip } from '../hub/tab-page-layout.component';
 import { HubPage, HubUser, hubEntry } from '../hubs/hub-page';
+import type { ApprovalInbox } from '../tabs/tab-table';
 import { ScannerService } from '../scanner/scanner.service';
 
 export const HOME_SLIDES = 'HOME-SLIDES';
@@ -37,6 +39,7 @@ export class Tab1Page extends HubPage implements OnDestroy {
   private readonly alertSvc = inject(ListActionsService);
   private readonly toastSvc = inject(ToastService);
   private readonly scanner = inject(ScannerService);
+  private readonly route = inject(ActivatedRoute);
 
   protected readonly key = 'manage';
   readonly scanPicture = SCAN_PICTURE;
@@ -56,6 +59,9 @@ export class Tab1Page extends HubPage implements OnDestroy {
   private readonly scanRequests: Subscription = this.scanner.requests.subscribe(
     () => void this.processScan(),
   );
+  private reopens: Subscription | null = null;
+  /** False until the tab was first shown: that first showing already reads the fresh record. */
+  private shown = false;
 
   get isLoading(): boolean {
     return this.busy > 0;
@@ -70,15 +76,26 @@ export class Tab1Page extends HubPage implements OnDestroy {
     return this.device.native && this.userInfo?.hasActiveTraining === true;
   }
 
+  /** Built anew on every opening of its address, the reopen after a slide delete ("?r=…") included. */
   override ngOnInit(): void {
-    void this.platform.ready().then(() => {
-      this.platformKind = platformKindOf(this.platform);
-      void this.checkIfUserLogged();
+    this.reopens = this.route.queryParamMap.subscribe(() => {
+      void this.platform.ready().then(() => {
+        this.platformKind = platformKindOf(this.platform);
+        void this.checkIfUserLogged();
+      });
     });
+  }
+
+  /** Coming back to the tab (after an approval, say) brings the fresh inbox counts. */
+  override ionViewWillEnter(): void {
+    void this.readInbox();
+    if (this.shown) void this.reloadCurrentUserInfo();
+    this.shown = true;
   }
 
   ngOnDestroy(): void {
     this.scanRequests.unsubscribe();
+    this.reopens?.unsubscribe();
   }
 
   override async checkIfUserLogged(): Promise<void> {
@@ -109,6 +126,10 @@ export class Tab1Page extends HubPage implements OnDestroy {
         const user = answer.data?.user;
         if (!user) return;
         this.userInfo = user;
+        if (user.approvalInbox) {
+          this.approvalInbox = { ...user.approvalInbox } as ApprovalInbox;
+          this.utlSvc.saveApprovalInbox({ ...user.approvalInbox });
+        }
         void this.getHomeSlidesImages(user.homeSlides);
       } catch (error) {
         if (!this.authSvc.endIfExpired(error)) this.utlSvc.log(error);
@@ -164,7 +185,10 @@ export class Tab1Page extends HubPage implements OnDestroy {
     }
   }
 
-  /** Administrators remove a slide after confirming; for others a tap does nothing. */
+  /**
+   * Administrators remove a slide after confirming; for others a tap does nothing. The deletion
+   * reopens the tab, which reads the slide list then.
+   */
   deleteSlide(slide: Slide): void {
     if (this.user?.isAdmin !== true) return;
     void this.alertSvc.showAlert(
@@ -173,7 +197,6 @@ export class Tab1Page extends HubPage implements OnDestroy {
       'slide',
       { url: '/tabs/tab1', data: {} },
     );
-    void this.reloadCurrentUserInfo();
   }
 
   async processScan(): Promise<void> {
