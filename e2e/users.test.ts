@@ -235,12 +235,19 @@ test.describe('system settings', () => {
     await expect(page).toHaveURL(/\/tabs\/tab1\/add-option\?/);
     const editor = page.locator('app-add-option');
     await expect(editor.getByRole('button', { name: 'Delete Setting' })).toHaveCount(0);
-    await editor.getByLabel('Tag Name *').fill('SETTINGS');
+    // Typed in lower case, stored in capitals: the login screen reads the row under "SETTINGS".
+    await editor.getByLabel('Tag Name *').fill('settings');
     await editor.getByLabel('Name *', { exact: true }).fill('POWERED');
     await editor.getByLabel('Value *').fill(powered);
     // Before the stored row, so that the login screen reads this one.
     await editor.getByLabel('Sequence *').fill('0');
+    const saving = page.waitForRequest((r) => (r.postData() ?? '').includes('submitLookupInfo'));
     await editor.getByRole('button', { name: 'Submit Info' }).click();
+    // An empty Parent goes as 0, the backend's "no parent".
+    expect((await saving).postDataJSON().variables).toMatchObject({
+      optionTagName: 'SETTINGS',
+      optionParent: 0,
+    });
     await expect(toastText(page)).toHaveText('Lookup information saved successfully');
     await expect(page).toHaveURL(/\/tabs\/tab1\/option-list\?/);
     const row = list.locator('button.row', { hasText: powered });

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from '../passwords.js';
 import { nowText, type Db } from '../store/db.js';
-import { lookupRows, sites } from './lookups.js';
+import { infoText, lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
@@ -160,8 +160,6 @@ export function seedIfEmpty(db: Db, demoPassword: string): void {
       `INSERT INTO lookups (option_uuid, option_tag_name, option_name, option_value, option_specific_info,
          option_basic_info, option_parent, option_sequence) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const json = (value: unknown) =>
-      value === undefined ? null : typeof value === 'string' ? value : JSON.stringify(value);
     const regionIds: Record<string, number | bigint> = {};
     for (const [tag, rows] of Object.entries(lookupRows(ADMIN_EMAIL))) {
       rows.forEach(([name, value, specific, basic], index) => {
@@ -171,7 +169,7 @@ export function seedIfEmpty(db: Db, demoPassword: string): void {
           name,
           value,
           specific ?? null,
-          json(basic),
+          infoText(basic),
           null,
           index + 1,
         ).lastInsertRowid;
@@ -179,7 +177,16 @@ export function seedIfEmpty(db: Db, demoPassword: string): void {
       });
     }
     sites.forEach(([region, name, scope], index) =>
-      addLookup.run(randomUUID(), 'SITES', name, name, null, json({ scope }), regionIds[region], index + 1),
+      addLookup.run(
+        randomUUID(),
+        'SITES',
+        name,
+        name,
+        null,
+        infoText({ scope }),
+        regionIds[region],
+        index + 1,
+      ),
     );
   })();
 }

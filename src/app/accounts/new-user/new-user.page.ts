@@ -161,6 +161,7 @@ export class NewUserPage implements OnInit, OnDestroy {
       subHeader: 'User Responsibility',
       // Shown as text: the kit's alerts do not read markup unless told to.
       message: statementMessage(statement),
+      cssClass: 'keep-lines',
       backdropDismiss: false,
       buttons: [
         { text: 'Reject', role: 'cancel', handler: () => this.leave() },
