@@ -10,7 +10,7 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { failureMessage } from '../../core/failure';
+import { failureMessage, saveFailedText } from '../../core/failure';
 import { Field, LookupRow } from '../../core/form/fields';
 import { GqlService } from '../../core/gql.service';
 import { HttpService } from '../../core/http.service';
@@ -196,7 +196,7 @@ export class NewUserPage implements OnInit, OnDestroy {
     } catch (error) {
       this.utlSvc.log(error);
       this.utlSvc.setFieldErrors(fields, error);
-      void this.toastSvc.presentToast(REQUEST_FAILED_TEXT);
+      void this.toastSvc.presentToast(saveFailedText(error, REQUEST_FAILED_TEXT));
     } finally {
       this.busy(false);
     }

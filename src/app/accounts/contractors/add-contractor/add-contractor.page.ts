@@ -6,6 +6,7 @@ import { Field, LookupRow, newField } from '../../../core/form/fields';
 import { NavigationRequest } from '../../../core/navigation.service';
 import { ContractorRecord } from '../../../core/operations/records';
 import { SharedModule } from '../../../core/shared.module';
+import { saveFailedText } from '../../../core/failure';
 import { ToastService } from '../../../core/toast.service';
 import {
   FieldPickerRequest,
@@ -176,7 +177,9 @@ export class AddContractorPage extends ContractorPage implements OnInit {
     } catch (error) {
       this.utlSvc.log(error);
       this.utlSvc.setFieldErrors(fields, error);
-      if (!this.authSvc.endIfExpired(error)) void this.toastSvc.presentToast(SAVE_FAILED_TEXT);
+      if (!this.authSvc.endIfExpired(error)) {
+        void this.toastSvc.presentToast(saveFailedText(error, SAVE_FAILED_TEXT));
+      }
     } finally {
       this.busy(false);
     }
