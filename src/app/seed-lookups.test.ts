@@ -1,6 +1,7 @@
 import { Row, infoText, lookupRows, sites } from '../../server/src/seed/lookups';
 import { responsibilityStatement } from './accounts/new-user/access-request';
-import { Field, LookupRow, checkChecksFields } from './core/form/fields';
+import { Field, checkChecksFields } from './core/form/fields';
+import { LookupRow } from './core/operations/records';
 import { deduceTripType } from './core/form/trip-type';
 import { hasScope } from './ui/pickers/search-page-locations/search-page-locations.page';
 
@@ -11,7 +12,7 @@ function seededRows(): LookupRow[] {
     optionName: name,
     optionValue: value,
     optionSpecificInfo: specific,
-    optionBasicInfo: infoText(basic) ?? undefined,
+    optionBasicInfo: infoText(basic),
   });
   return [
     ...Object.entries(lookupRows('admin@korvandia.example')).flatMap(([tag, rows]) =>
@@ -63,7 +64,7 @@ const PARSERS: Record<string, (row: LookupRow, all: LookupRow[]) => void> = {
   USER_RESPONSIBILITY: (row) => expect(responsibilityStatement([row])).not.toBeNull(),
   SITES: (row) => {
     const scope = (JSON.parse(row.optionBasicInfo ?? '') as { scope: string }).scope;
-    expect(hasScope(row as Parameters<typeof hasScope>[0], scope)).toBe(true);
+    expect(hasScope(row, scope)).toBe(true);
   },
 };
 
