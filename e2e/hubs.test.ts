@@ -42,7 +42,7 @@ test.describe('hubs', () => {
       await signIn(page, ACCOUNTS.admin);
       await expect(page).toHaveURL(/\/tabs\/tab1/);
       await expect(page.locator('app-tab1 ion-title')).toHaveText(/^Hello /);
-      await expect(cards(page)).toHaveText([
+      await expect(cards(page).locator('.title')).toHaveText([
         'My Profile',
         'Pending User List',
         'Active Users',
@@ -51,9 +51,7 @@ test.describe('hubs', () => {
         'System Settings',
         'Users Report',
       ]);
-      // The hub shows the inbox the bar saved last: switching tabs brings the fresh count.
-      await tabButton(page, 'Inspections').click();
-      await tabButton(page, 'Manage').click();
+      // The count shows at sign-in, without a tab switch.
       const badge = cards(page).filter({ hasText: 'Pending User List' }).getByTestId('card-badge');
       await expect(badge).toHaveText(/^[1-9]\d*$/);
       await expect(cards(page).filter({ hasText: 'Active Users' }).getByTestId('card-badge')).toHaveCount(0);

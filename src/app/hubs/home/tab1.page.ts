@@ -62,6 +62,8 @@ export class Tab1Page extends HubPage implements OnDestroy {
   private reopens: Subscription | null = null;
   /** False until the tab was first shown: that first showing already reads the fresh record. */
   private shown = false;
+  /** The counts of the newest own read: the saved record, read meanwhile, never replaces them. */
+  private freshInbox: ApprovalInbox | null = null;
 
   get isLoading(): boolean {
     return this.busy > 0;
@@ -91,6 +93,11 @@ export class Tab1Page extends HubPage implements OnDestroy {
     void this.readInbox();
     if (this.shown) void this.reloadCurrentUserInfo();
     this.shown = true;
+  }
+
+  protected override async readInbox(): Promise<void> {
+    await super.readInbox();
+    if (this.freshInbox) this.approvalInbox = this.freshInbox;
   }
 
   ngOnDestroy(): void {
@@ -127,7 +134,7 @@ export class Tab1Page extends HubPage implements OnDestroy {
         if (!user) return;
         this.userInfo = user;
         if (user.approvalInbox) {
-          this.approvalInbox = { ...user.approvalInbox } as ApprovalInbox;
+          this.freshInbox = this.approvalInbox = { ...user.approvalInbox } as ApprovalInbox;
           this.utlSvc.saveApprovalInbox({ ...user.approvalInbox });
         }
         void this.getHomeSlidesImages(user.homeSlides);
