@@ -3,6 +3,7 @@ import { responsibilityStatement } from './accounts/new-user/access-request';
 import { Field, checkChecksFields } from './core/form/fields';
 import { LookupRow } from './core/operations/records';
 import { deduceTripType } from './core/form/trip-type';
+import { attachmentSlots, basicInfo, describedOptions } from './safety/incident/incident-form';
 import { hasScope } from './ui/pickers/search-page-locations/search-page-locations.page';
 
 /** Every lookup row a fresh stand-in holds, as the app reads it. */
@@ -47,13 +48,18 @@ const PARSERS: Record<string, (row: LookupRow, all: LookupRow[]) => void> = {
     expect(checkChecksFields([question(status.status[0].toLowerCase())], row.optionBasicInfo!)).toBe(false);
     expect(checkChecksFields([question('SOMETHING ELSE')], row.optionBasicInfo!)).toBe(true);
   },
-  // Read by the incident screens: the fields a manager may change and who may change them.
+  // The fields an incident manager may change, and who may change them.
   'SETTINGS/INCIDENT_MANAGER_EDITABLE': (row) => {
-    const info = JSON.parse(row.optionBasicInfo ?? '') as Record<string, unknown>;
+    const info = basicInfo<Record<string, unknown>>(row, 'INCIDENT_MANAGER_EDITABLE');
     for (const list of [info['incEditable'], info['incEditingUsers']]) {
-      expect(Array.isArray(list) && list.every((item) => typeof item === 'string')).toBe(true);
+      expect(Array.isArray(list) && list.length > 0 && list.every((item) => typeof item === 'string')).toBe(
+        true,
+      );
     }
   },
+  'SETTINGS/INCIDENT_ATTACHMENTS': (row) => expect(attachmentSlots([row]).length).toBeGreaterThan(0),
+  INCIDENTS_TYPES: (row) => expect(describedOptions([row], true, 'INCIDENTS_TYPES')).toHaveLength(1),
+  VIOLATIONS: (row) => expect(describedOptions([row], true, 'VIOLATIONS')).toHaveLength(1),
   TRIP_TYPES: (row, all) => {
     if (all.indexOf(row) !== all.findIndex((r) => r.optionTagName === 'TRIP_TYPES')) return;
     const fields = tripFields();

@@ -105,13 +105,10 @@ const jsonTags = new Set([
   'REPORT_CONFIG',
   'SITES',
   'TRIP_TYPES',
+  'INCIDENTS_TYPES',
+  'VIOLATIONS',
 ]);
-const jsonSettings = new Set([
-  'COMMENT_STATUS',
-  'INCIDENT_ATTACHMENTS',
-  'INCIDENT_MANAGER_EDITABLE',
-  'INCIDENT_MANAGER',
-]);
+const jsonSettings = new Set(['COMMENT_STATUS', 'INCIDENT_ATTACHMENTS', 'INCIDENT_MANAGER_EDITABLE']);
 
 const isJson = (value: unknown): boolean => {
   if (typeof value !== 'string') return false;

@@ -1,5 +1,6 @@
 import type { Db } from '../store/db.js';
 import { mainContractorsOf, type UserRow } from '../users.js';
+import { heldIncidentCount } from './incidents.js';
 import { hasActiveTraining } from './trainings.js';
 
 interface RoleRow {
@@ -139,7 +140,33 @@ export function approvalInboxOf(db: Db, user: UserRow) {
     )
     .all(user.email) as { system: string; n: number }[];
   for (const row of rows) if (inboxKeys[row.system]) inbox[inboxKeys[row.system]] = row.n;
+  inbox.incidents += heldIncidentCount(db, user);
   return inbox;
+}
+
+/** What the pickers and the person search show of a user, and nothing of the account itself. */
+const pickerMembers = [
+  'usrUuid',
+  'usrCnId',
+  'usrEmail',
+  'usrFullname',
+  'usrPhone',
+  'usrRegion',
+  'usrDepartment',
+  'usrTitle',
+  'usrTitleLabel',
+] as const;
+
+export function pickerRecord(db: Db, user: UserRow) {
+  const record = userRecord(db, user);
+  return {
+    ...Object.fromEntries(pickerMembers.map((name) => [name, record[name]])),
+    role: () => {
+      const { name, description } = roleById(db, user.role_id);
+      return { name, description };
+    },
+    contractor: () => ({ cnName: contractorById(db, user.cn_id).cn_name }),
+  };
 }
 
 /** The user as reads return it; costly members are computed only when selected. */

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.js';
-import { mayChange, storedFile } from '../graphql/attachments.js';
+import { mayRead, mayRemove, storedFile } from '../graphql/attachments.js';
 import { authenticate, endSession } from '../sessions.js';
 import { signIn } from '../signin.js';
 import { signToken } from '../tokens.js';
 import type { Services } from './services.js';
 
 export function restRoutes(app: FastifyInstance, services: Services): void {
-  const { db, settings, cipher } = services;
+  const { db, settings } = services;
 
   async function signedIn(request: FastifyRequest) {
     const caller = await authenticate(db, settings, request.headers.authorization);
@@ -15,11 +15,12 @@ export function restRoutes(app: FastifyInstance, services: Services): void {
     return caller;
   }
 
-  app.post('/users/login', async (request) => {
+  // A sign-in form is a user name and two short cipher texts.
+  app.post('/users/login', { bodyLimit: 16 * 1024 }, async (request) => {
     if (!String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) {
       throw new HttpError(415, 'Send the sign-in as a form');
     }
-    return signIn(db, settings, cipher, (request.body ?? {}) as Record<string, unknown>);
+    return signIn(services, (request.body ?? {}) as Record<string, unknown>, request.ip);
   });
 
   // Signing out is always granted: a token that is missing, ended or expired has no session left to end.
@@ -39,9 +40,10 @@ export function restRoutes(app: FastifyInstance, services: Services): void {
   });
 
   app.get<{ Params: { attUuid: string } }>('/users/files/:attUuid', async (request, reply) => {
-    await signedIn(request);
+    const { user } = await signedIn(request);
     const file = storedFile(services, request.params.attUuid);
     if (!file) throw new HttpError(404, 'File not found');
+    if (!mayRead(db, user, file)) throw new HttpError(403, 'You may not open this file');
     return reply.type(file.media_type).header('X-Content-Type-Options', 'nosniff').send(file.data);
   });
 
@@ -49,7 +51,7 @@ export function restRoutes(app: FastifyInstance, services: Services): void {
     const { user } = await signedIn(request);
     const file = storedFile(services, request.params.attUuid);
     if (!file) throw new HttpError(404, 'File not found');
-    if (!mayChange(user, file)) throw new HttpError(403, 'You may not remove this file');
+    if (!mayRemove(db, user, file)) throw new HttpError(403, 'You may not remove this file');
     db.prepare('DELETE FROM attachments WHERE att_uuid = ?').run(file.att_uuid);
     return { status: 0 };
   });

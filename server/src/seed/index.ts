@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from '../passwords.js';
 import { nowText, type Db } from '../store/db.js';
+import { SECOND_SUPPLIER, incidentUsers, seedIncidents } from './incidents.js';
 import { infoText, lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
 
@@ -89,12 +90,23 @@ const demoUsers: DemoUser[] = [
     contractor: SUPPLIER,
     mains: [],
   },
+  ...incidentUsers.map(([email, username, fullName, roleId, company]) => ({
+    email,
+    username,
+    fullName,
+    roleId,
+    contractor: company === 'FIRM' ? MAIN_CONTRACTOR : SECOND_SUPPLIER,
+    mains: [MAIN_CONTRACTOR],
+    domain: company === 'FIRM',
+  })),
 ];
 
 /** Fills a new database with the demo data; a database that has contractors is left as it is. */
-export function seedIfEmpty(db: Db, demoPassword: string): void {
+export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
   if (db.prepare('SELECT 1 FROM contractors LIMIT 1').get()) return;
   const now = nowText();
+  // Each account its own salt.
+  const hashes = await Promise.all(demoUsers.map(() => hashPassword(demoPassword)));
   db.transaction(() => {
     const addContractor = db.prepare(
       `INSERT INTO contractors (cn_uuid, cn_name, cn_type, cn_managers, cn_status, cn_lastupdate, is_main)
@@ -104,6 +116,8 @@ export function seedIfEmpty(db: Db, demoPassword: string): void {
       [MAIN_CONTRACTOR]: addContractor.run(randomUUID(), MAIN_CONTRACTOR, 'MAIN', ADMIN_EMAIL, now, 1)
         .lastInsertRowid,
       [SUPPLIER]: addContractor.run(randomUUID(), SUPPLIER, 'SUPPLIER', ADMIN_EMAIL, now, 0).lastInsertRowid,
+      [SECOND_SUPPLIER]: addContractor.run(randomUUID(), SECOND_SUPPLIER, 'SUPPLIER', ADMIN_EMAIL, now, 0)
+        .lastInsertRowid,
     };
 
     const addRole = db.prepare(
@@ -130,15 +144,14 @@ export function seedIfEmpty(db: Db, demoPassword: string): void {
        VALUES (?, ?, ?, ?, ?, '254700000000', 'NORTH', 'HSE', ?, ?, 'ACTIVE', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const addMain = db.prepare('INSERT INTO user_main_contractors (usr_id, cn_id) VALUES (?, ?)');
-    const hash = hashPassword(demoPassword);
-    for (const user of demoUsers) {
+    for (const [index, user] of demoUsers.entries()) {
       const role = roles.find(([id]) => id === user.roleId)!;
       const flag = (on?: boolean) => (on ? 1 : 0);
       const { lastInsertRowid } = addUser.run(
         randomUUID(),
         user.email,
         user.username ?? null,
-        hash,
+        hashes[index],
         user.fullName,
         user.roleId,
         contractorIds[user.contractor],
@@ -188,5 +201,6 @@ export function seedIfEmpty(db: Db, demoPassword: string): void {
         index + 1,
       ),
     );
+    seedIncidents(db);
   })();
 }
