@@ -101,11 +101,13 @@ describe('API answers', () => {
     );
 
   it('compresses a large answer for a browser that takes it', async () => {
-    const query = `{ ${Array.from({ length: 80 }, (_, i) => `a${i}: __typename`).join(' ')} }`;
+    // Within the executor's alias limit: twenty reads of the settings rows.
+    const rows = 'getClientLookups2(tagName: "SETTINGS") { optionName optionValue optionBasicInfo }';
+    const query = `{ ${Array.from({ length: 20 }, (_, i) => `a${i}: ${rows}`).join(' ')} }`;
     const answer = await read(query, 'gzip, br');
     expect(answer.headers['content-encoding']).toBe('br');
     expect(answer.headers['vary']).toMatch(/Accept-Encoding/);
-    expect(JSON.parse(brotliDecompressSync(answer.rawPayload).toString()).data.a79).toBe('Query');
+    expect(Object.keys(JSON.parse(brotliDecompressSync(answer.rawPayload).toString()).data)).toHaveLength(20);
   });
 
   it('sends a small answer as it is', async () => {
