@@ -55,11 +55,12 @@ export function contractorById(db: Db, cnId: number): ContractorRow {
   return db.prepare('SELECT * FROM contractors WHERE cn_id = ?').get(cnId) as ContractorRow;
 }
 
+/** A record's attachments of one name, newest first: the first is the one a screen shows. */
 export function attachmentRows(db: Db, refUuid: string | null, name: string) {
   const rows = db
     .prepare(
       `SELECT att_uuid, name, file, description FROM attachments
-       WHERE (? IS NULL OR ref_uuid = ?) AND name = ? ORDER BY att_id`,
+       WHERE (? IS NULL OR ref_uuid = ?) AND name = ? ORDER BY att_id DESC`,
     )
     .all(refUuid, refUuid, name) as {
     att_uuid: string;

@@ -1,7 +1,11 @@
-import { incidentLookups, incidentSettings } from './incidents.js';
+import { INCIDENT_MANAGER_EMAIL, incidentLookups, incidentSettings } from './incidents.js';
 
 /** Lookup rows of a fresh install: [name, value, specific info?, basic info (JSON)?] by tag. */
 export type Row = [string, string, string?, unknown?];
+
+/** The stored text of a row's basic info: JSON of the value, a text as it is, none as null. */
+export const infoText = (value: unknown): string | null =>
+  value === undefined ? null : typeof value === 'string' ? value : JSON.stringify(value);
 
 const plain = (...names: string[]): Row[] =>
   names.map((name) => [name, name.toUpperCase().replace(/[^A-Z0-9]+/g, '_')]);
@@ -48,8 +52,13 @@ function settingsRows(): Row[] {
     ['POWERED', 'Powered by Korvandia HSE'],
     ['IOS_VERSION', '1.0.0', undefined, 'id0000000000'],
     ['ANDROID_VERSION', '1.0.0', undefined, 'com.korvandia.mevra'],
-    ['COMMENT_STATUS', 'NO', undefined, ['NO', 'FAULTY', 'NOT OK']],
-    ['INCIDENT_MANAGER_EDITABLE', 'NO', undefined, []],
+    ['COMMENT_STATUS', 'NO', undefined, { status: ['NO', 'FAULTY', 'NOT OK'] }],
+    [
+      'INCIDENT_MANAGER_EDITABLE',
+      'NO',
+      undefined,
+      { incEditable: ['inAction', 'inCorrective'], incEditingUsers: [INCIDENT_MANAGER_EMAIL] },
+    ],
     ...incidentSettings(),
     ['JMP_LIMIT_RISK', '50'],
     ['PTW_LIMIT_RISK', '50'],
@@ -135,7 +144,17 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     REST_HOURS: plain('8 hours', '10 hours', '12 hours'),
     ROAD_TYPES: plain('Tarmac', 'Gravel', 'Mixed'),
     TRIP_REASONS: plain('Site visit', 'Maintenance', 'Delivery'),
-    TRIP_TYPES: plain('Day trip', 'Night trip', 'Multi-day'),
+    // The first row's basic info holds the after-hours window and the two type names.
+    TRIP_TYPES: [
+      [
+        'Day trip',
+        'DAY_TRIP',
+        undefined,
+        { afterHours: { start: 18, end: 6, name: 'NIGHT_TRIP' }, ordinary: { name: 'DAY_TRIP' } },
+      ],
+      ['Night trip', 'NIGHT_TRIP'],
+      ['Multi-day', 'MULTI_DAY'],
+    ],
     REVIEW_ACTION: plain('Forward', 'Close', 'Return'),
     SAFETY_OBSERVATION_TYPES: plain('Unsafe act', 'Unsafe condition', 'Good practice'),
     SAFETY_TOUR_TYPE: plain('Site', 'Office'),

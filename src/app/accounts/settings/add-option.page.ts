@@ -65,8 +65,10 @@ export class AddOptionPage extends RecordPage {
         const variables = this.utlSvc.createFormMap(this.fields);
         variables['lookupUuid'] = this.lookupUuid;
         variables['optionSequence'] = wholeNumber(variables['optionSequence']) ?? null;
-        // An empty parent is no parent.
-        variables['optionParent'] = wholeNumber(variables['optionParent']) ?? null;
+        // An empty parent is sent as 0, the backend's "no parent"; text that is no number never gets here.
+        variables['optionParent'] = wholeNumber(variables['optionParent']) ?? 0;
+        // Tags are read in capitals: store what the list shows.
+        variables['optionTagName'] = String(variables['optionTagName'] ?? '').toUpperCase();
         return this.gql.submitLookupInfo(variables);
       },
       done: (saved) => {

@@ -97,6 +97,21 @@ const refusing = (body: Posted, refuse: (variables: Record<string, unknown>) => 
     : of({ data: { user: { homeSlides: null } } });
 
 describe('home tab', () => {
+  it('shows the inbox counts of its own read at once, and reads them again on each return', async () => {
+    let users = 1;
+    const { page, posted } = setUp({
+      answer: () => of({ data: { user: { homeSlides: null, approvalInbox: { users: users++ } } } }),
+    });
+    await started(page);
+    expect(page.approvalInbox).toMatchObject({ users: 1 });
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    await settle();
+    // The first showing is the start itself; a return after an approval brings the new count.
+    expect(posted).toHaveLength(2);
+    expect(page.approvalInbox).toMatchObject({ users: 2 });
+  });
+
   describe('home pictures', () => {
     it('"Add" starts its own pending list and leaves the photos of other screens alone', async () => {
       const { page, photos, goTo } = setUp();

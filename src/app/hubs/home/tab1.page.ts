@@ -5,7 +5,7 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import { AppDeviceService } from '../../core/device/app-device.service';
 import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
 import { ListActionsService } from '../../core/list-actions.service';
-import type { CurrentUserFields, LoggedUserFields } from '../../core/operations/records';
+import type { ApprovalInbox, CurrentUserFields, LoggedUserFields } from '../../core/operations/records';
 import { PhotoService } from '../../core/photo.service';
 import { ToastService } from '../../core/toast.service';
 import { Slide, TabPageLayoutComponent, UploadStrip } from '../layout/tab-page-layout.component';
@@ -51,6 +51,10 @@ export class Tab1Page extends HubPage {
   private readonly scanRequests: Subscription = this.scanner.requests.subscribe(
     () => void this.processScan(),
   );
+  /** False until the tab was first shown: that first showing already reads the fresh record. */
+  private shown = false;
+  /** The counts of the newest own read: the saved record, read meanwhile, never replaces them. */
+  private freshInbox: ApprovalInbox | null = null;
 
   get isLoading(): boolean {
     return this.busy > 0;
@@ -63,6 +67,18 @@ export class Tab1Page extends HubPage {
   /** The scan button: only in the installed app, while the user has a training running. */
   get showScan(): boolean {
     return this.device.native && this.userInfo?.hasActiveTraining === true;
+  }
+
+  /** Coming back to the tab (after an approval, say) brings the fresh inbox counts. */
+  override ionViewWillEnter(): void {
+    void this.readInbox();
+    if (this.shown) void this.reloadCurrentUserInfo();
+    this.shown = true;
+  }
+
+  protected override async readInbox(): Promise<void> {
+    await super.readInbox();
+    if (this.freshInbox) this.approvalInbox = this.freshInbox;
   }
 
   override ngOnDestroy(): void {
@@ -86,6 +102,10 @@ export class Tab1Page extends HubPage {
         const user = answer.data?.user;
         if (!user) return;
         this.userInfo = user;
+        if (user.approvalInbox) {
+          this.freshInbox = this.approvalInbox = { ...user.approvalInbox } as ApprovalInbox;
+          this.utlSvc.saveApprovalInbox({ ...user.approvalInbox });
+        }
         void this.getHomeSlidesImages(user.homeSlides);
       } catch (error) {
         if (!this.authSvc.endIfExpired(error)) this.utlSvc.log(error);
@@ -141,7 +161,10 @@ export class Tab1Page extends HubPage {
     }
   }
 
-  /** Administrators remove a slide after confirming; for others a tap does nothing. */
+  /**
+   * Administrators remove a slide after confirming; for others a tap does nothing. The deletion
+   * reopens the tab, which reads the slide list then.
+   */
   deleteSlide(slide: Slide): void {
     if (this.user?.isAdmin !== true) return;
     void this.alertSvc.showAlert(
@@ -150,7 +173,6 @@ export class Tab1Page extends HubPage {
       'slide',
       { url: '/tabs/tab1', data: {} },
     );
-    void this.reloadCurrentUserInfo();
   }
 
   async processScan(): Promise<void> {

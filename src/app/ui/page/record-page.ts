@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { failureMessage } from '../../core/failure';
+import { failureMessage, saveFailedText } from '../../core/failure';
 import { Field } from '../../core/form/fields';
 import { MutationBody } from '../../core/graphql/body';
 import { MutationResult } from '../../core/operations/records';
@@ -105,7 +105,7 @@ export abstract class RecordPage extends SignedInPage {
       return true;
     } catch (error) {
       this.utlSvc.setFieldErrors(this.form(), error);
-      this.failed(error, failureWords(error) || save.failed);
+      this.failed(error, failureWords(error) || saveFailedText(error, save.failed));
       return false;
     } finally {
       this.busy(false);
