@@ -4,6 +4,7 @@ import { CipherError, decodeBase64 } from '../cipher.js';
 import { nowText } from '../store/db.js';
 import type { UserRow } from '../users.js';
 import { done, input, me, refused, text, type Args, type Context, type Operations } from './context.js';
+import { uploadRefusal } from './permits.js';
 
 /** Owner kinds an upload may name. */
 const ownerKinds = new Set([
@@ -128,6 +129,8 @@ export const attachmentOperations: Operations = {
       if (upload.name === 'PROFILE-PHOTO' && refUuid !== user.usr_uuid && !user.is_admin_editor) {
         return refused("You may not change this user's pictures");
       }
+      const requestRefusal = uploadRefusal(ctx.db, user, upload.name, refUuid);
+      if (requestRefusal) return refused(requestRefusal);
       const stored = storeAttachment(ctx, user, { ...upload, refUuid });
       return typeof stored === 'string' ? refused(stored) : done('File uploaded', stored.attUuid);
     },

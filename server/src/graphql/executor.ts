@@ -22,6 +22,7 @@ import { attachmentOperations } from './attachments.js';
 import { failure, type Access, type Args, type Context, type Operations } from './context.js';
 import { contractorOperations } from './contractors.js';
 import { lookupOperations } from './lookups.js';
+import { permitOperations } from './permits.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
 
@@ -52,6 +53,7 @@ const working: Operations = {
   ...attachmentOperations,
   ...approvalOperations,
   ...trainingOperations,
+  ...permitOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

@@ -3,6 +3,7 @@ import { hashPassword } from '../passwords.js';
 import { nowText, type Db } from '../store/db.js';
 import { lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
+import { permitUsers, seedPermits } from './permits.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
 const SUPPLIER = 'BRAVELINE SERVICES';
@@ -89,6 +90,13 @@ const demoUsers: DemoUser[] = [
     contractor: SUPPLIER,
     mains: [],
   },
+  ...permitUsers.map(([email, fullName, roleId]) => ({
+    email,
+    fullName,
+    roleId,
+    contractor: SUPPLIER,
+    mains: [MAIN_CONTRACTOR],
+  })),
 ];
 
 /** Fills a new database with the demo data; a database that has contractors is left as it is. */
@@ -181,5 +189,6 @@ export function seedIfEmpty(db: Db, demoPassword: string): void {
     sites.forEach(([region, name, scope], index) =>
       addLookup.run(randomUUID(), 'SITES', name, name, null, json({ scope }), regionIds[region], index + 1),
     );
+    seedPermits(db);
   })();
 }
