@@ -3,10 +3,9 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { environment } from '../environments/environment';
+import type { PlatformKind } from './core/device/app-device.service';
 import { NativeHttpService } from './core/native-http.service';
 import { UtilService } from './core/util.service';
-
-export type PlatformKind = '' | 'ios' | 'android' | 'desktop';
 
 @Component({
   selector: 'app-root',
@@ -18,7 +17,7 @@ export class AppComponent {
   private readonly nativeHttp = inject(NativeHttpService);
   private readonly utlSvc = inject(UtilService);
 
-  platformKind: PlatformKind = '';
+  platformKind: PlatformKind | '' = '';
 
   /** Settles once the platform is ready and, on Android, the pinning step has run. */
   readonly started = this.platform.ready().then(() => this.onReady());

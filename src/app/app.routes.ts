@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { ADD_CONTRACTOR_ROUTE, NEW_USER_ROUTE } from './accounts/contractors/contractor.routes';
+import { ADD_CONTRACTOR_ROUTE, NEW_USER_ROUTE } from './accounts/accounts.routes';
 import { PICKER_ROUTES } from './ui/pickers/picker.routes';
 import { QR_CODE_ROUTES, VIEWER_ROUTES } from './ui/viewer/viewer.routes';
 
@@ -7,7 +7,7 @@ import { QR_CODE_ROUTES, VIEWER_ROUTES } from './ui/viewer/viewer.routes';
 export const routes: Routes = [
   {
     path: 'tabs',
-    loadChildren: () => import('./ui/tabs/tabs.module').then((m) => m.TabsPageModule),
+    loadChildren: () => import('./hubs/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
     path: '',

@@ -4,8 +4,9 @@ import { AesService } from './aes.service';
 import { AuthService } from './auth.service';
 import { GqlService } from './gql.service';
 import { MutationBody } from './graphql/body';
-import { GqlAnswer, HttpService } from './http.service';
+import { HttpService } from './http.service';
 import { PhotoRecord, PhotoService } from './photo.service';
+import { mutationRefusal } from './refusal';
 import { UtilService } from './util.service';
 
 /** The variables of `submitAddAttachment`; `file` and `dataBase64` are set per photo. */
@@ -25,24 +26,6 @@ export interface FileVariables {
 
 export const UPLOAD_DONE = 'done';
 export const UPLOAD_FAILED = 'file(s) failed to upload';
-
-/**
- * The refusal inside a mutation's answer: null when every field called went through, else the
- * server's message (empty when it gave none). A field answered `result` other than 0, or no
- * record at all, is a refusal.
- */
-export function mutationRefusal(answer: GqlAnswer<unknown>): string | null {
-  const fields = Object.entries((answer?.data ?? {}) as Record<string, unknown>).filter(
-    ([name]) => name !== '__typename',
-  );
-  if (fields.length === 0) return '';
-  for (const [, value] of fields) {
-    if (value === null || typeof value !== 'object') return '';
-    const { result, message } = value as { result?: unknown; message?: unknown };
-    if (result != null && Number(result) !== 0) return typeof message === 'string' ? message : '';
-  }
-  return null;
-}
 
 /** Sends the pending photos of the screen on show, one mutation per photo, strictly one after another. */
 @Injectable({ providedIn: 'root' })

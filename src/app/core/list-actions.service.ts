@@ -3,7 +3,7 @@ import type { AlertInput } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from './auth.service';
-import { mutationRefusal } from './file-upload.service';
+import { mutationRefusal } from './refusal';
 import { GqlService } from './gql.service';
 import { GqlBody } from './graphql/body';
 import { HttpService } from './http.service';

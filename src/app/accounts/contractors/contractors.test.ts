@@ -13,7 +13,6 @@ import {
   AddContractorPage,
   FILL_ALL_CONTRACTOR_TEXT,
   SAVED_TEXT,
-  SAVE_FAILED_TEXT,
 } from './add-contractor/add-contractor.page';
 import { ContractorListPage } from './contractor-list/contractor-list.page';
 
@@ -245,7 +244,7 @@ describe('contractor editor', () => {
     [
       'a failure marks the fields it names',
       () => throwError(() => ({ detail: 'Bad', cnName: 'cnName is too long' })),
-      SAVE_FAILED_TEXT,
+      'Bad',
       '0',
     ],
   ])('on a save, %s and stays', async (_case, answer, shown, nameValidity) => {

@@ -11,10 +11,11 @@ import { HttpService } from '../../core/http.service';
 import { ToastService } from '../../core/toast.service';
 import { UtilService } from '../../core/util.service';
 import { accountField } from '../account-form';
-import { AppDeviceService, PlatformKind, platformKindOf } from '../device/app-device.service';
+import { AppDeviceService, PlatformKind, platformKindOf } from '../../core/device/app-device.service';
 import { CheckVersionComponent } from './check-version/check-version.component';
 import { LoginFieldComponent } from './login-field/login-field.component';
 import { SignInFinish, SignInState, signInRoad } from './sign-in';
+import type { LookupRow } from '../../core/operations/records';
 
 export type UserType = 'staff' | 'supplier';
 
@@ -36,10 +37,6 @@ export interface ClientRecord {
   desktop: string;
   android: string;
   ios: string;
-}
-
-interface LookupRow {
-  optionValue?: string | null;
 }
 
 /** True when the device row names a user whose fingerprint sign-in is on for this phone. */

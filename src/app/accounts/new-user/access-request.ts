@@ -1,6 +1,6 @@
 import { environment } from '../../../environments/environment';
-import { Router } from '@angular/router';
-import { Field, LookupRow, newField } from '../../core/form/fields';
+import { Field, newField } from '../../core/form/fields';
+import { LookupRow } from '../../core/operations/records';
 
 export const FILL_ALL_TEXT = 'Fill all user information correctly.';
 export const SPECIFY_MAIN_TEXT = 'Please specify your main contractor';
@@ -93,15 +93,4 @@ export function mainContractorText(
     .filter((main) => main.value !== '' && main.value != null)
     .map((main) => `${String(main.value)},`)
     .join('');
-}
-
-/** The address being shown, without its query: "/new-user" or "/tabs/tab4/new-user". */
-export function ownAddress(router: Router): string {
-  return router.url.split(/[?#;(]/)[0];
-}
-
-/** Where a page leaves for: the hub it was opened in, or the start screen at the top level. */
-export function homeOf(address: string): string {
-  const [, first, second] = address.split('/');
-  return first === 'tabs' && second ? `/tabs/${second}` : '/';
 }

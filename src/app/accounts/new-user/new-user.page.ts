@@ -1,5 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,17 +7,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { Platform } from '@ionic/angular/platform';
-import { Subscription, firstValueFrom } from 'rxjs';
-import { failureMessage } from '../../core/failure';
-import { Field, LookupRow } from '../../core/form/fields';
-import { GqlService } from '../../core/gql.service';
-import { HttpService } from '../../core/http.service';
-import { RoleRecord } from '../../core/operations/records';
-import { ToastService } from '../../core/toast.service';
-import { UtilService } from '../../core/util.service';
-import { FieldPickerRequest, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
-import { mutationResult } from '../account-form';
+import { Field } from '../../core/form/fields';
+import { LookupRow, RoleRecord } from '../../core/operations/records';
+import { FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
+import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+import { homeOf } from '../../ui/page/params';
+import { RecordPage } from '../../ui/page/record-page';
 import {
   FILL_ALL_TEXT,
   REQUEST_FAILED_TEXT,
@@ -26,23 +20,20 @@ import {
   SPECIFY_MAIN_TEXT,
   STATEMENT_MISSING_TEXT,
   SUBCONTRACTOR_TYPE,
-  homeOf,
   mainContractorField,
   mainContractorText,
-  ownAddress,
   requestFields,
   responsibilityStatement,
   statementMessage,
 } from './access-request';
-import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 
 /** The answer of the first read. */
 interface FirstRead {
-  regions?: LookupRow[] | null;
-  accessDuration?: LookupRow[] | null;
-  responsibility?: LookupRow[] | null;
-  roles?: RoleRecord[] | null;
-  country?: LookupRow[] | null;
+  regions: LookupRow[];
+  accessDuration: LookupRow[];
+  responsibility: LookupRow[];
+  roles: RoleRecord[];
+  country: LookupRow[];
 }
 
 /** Main fields whose values a finished or rejected request clears. */
@@ -65,21 +56,14 @@ const MAIN_FIELD_COUNT = 8;
   templateUrl: './new-user.page.html',
   styleUrl: './new-user.page.scss',
 })
-export class NewUserPage implements OnInit, OnDestroy {
-  private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
-  private readonly platform = inject(Platform);
+export class NewUserPage extends RecordPage {
+  protected override readonly signIn = 'none';
   private readonly alertCtrl = inject(AlertController);
-  private readonly httpSvc = inject(HttpService);
-  private readonly gql = inject(GqlService);
-  private readonly toastSvc = inject(ToastService);
-  readonly utlSvc = inject(UtilService);
 
-  isLoading = true;
   isSubCon = false;
   mainContractors = '';
   /** The first read's answer; the responsibility dialog is built from it. */
-  firstRead: FirstRead | null = null;
+  firstRead: Partial<FirstRead> | null = null;
   readonly data = {
     headerTitle: 'User Info',
     subheader: 'User Information',
@@ -90,46 +74,33 @@ export class NewUserPage implements OnInit, OnDestroy {
     mainContractor: { title: 'Main Contractors', remove: '-', add: '+', fields: [] as Field[] },
   };
 
-  /** This page's address (top level or under a hub): pickers come back here. */
-  private address = '/new-user';
-  private reads = 0;
-  private subscription: Subscription | null = null;
-
-  ngOnInit(): void {
-    this.address = ownAddress(this.router);
+  override ngOnInit(): void {
+    super.ngOnInit();
     this.data.backUrl = homeOf(this.address);
-    void this.platform.ready().then(() => {
-      this.subscription = this.route.queryParamMap.subscribe((params) => void this.getInitData(params));
-    });
   }
 
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
+  protected form(): Field[] {
+    return this.data.fields;
   }
 
-  async getInitData(params: ParamMap): Promise<void> {
-    const read = ++this.reads;
-    this.busy(true);
+  protected override busyFields(): Field[][] {
+    return [this.data.fields, this.data.mainContractor.fields];
+  }
+
+  protected show(): void {
     // The picker's answer is the page's own: it is taken over whatever the read brings.
-    this.setContractorValues(params);
-    this.processForSubContractor(params);
-    try {
-      const answer = await firstValueFrom(this.httpSvc.postGQLData<FirstRead>(this.firstReadBody(), null));
-      if (read !== this.reads) return;
-      this.firstRead = answer.data ?? {};
-      this.fillChoices(this.firstRead);
-      if (!responsibilityStatement(this.firstRead.responsibility))
-        void this.toastSvc.presentToast(STATEMENT_MISSING_TEXT);
-    } catch (error) {
-      this.utlSvc.log(error);
-      if (read === this.reads) void this.toastSvc.presentToast(failureMessage(error));
-    } finally {
-      if (read === this.reads) this.busy(false);
-    }
+    this.setContractorValues();
+    this.processForSubContractor();
+    void this.getInitData();
   }
 
-  pick({ event, field }: FieldPickerRequest): void {
-    this.utlSvc.loadSelect2Items(event, field, this.address);
+  getInitData(): Promise<void> {
+    return this.read<FirstRead>(this.firstReadFragments(), (read) => {
+      this.firstRead = read;
+      this.fillChoices(read);
+      if (!responsibilityStatement(read.responsibility))
+        void this.toastSvc.presentToast(STATEMENT_MISSING_TEXT);
+    });
   }
 
   add(): void {
@@ -172,33 +143,31 @@ export class NewUserPage implements OnInit, OnDestroy {
 
   async submitRequest(): Promise<void> {
     const fields = this.data.fields;
-    this.mainContractors = mainContractorText(this.isSubCon, this.data.mainContractor.fields, fields);
-    if (!this.mainContractors) {
-      void this.toastSvc.presentToast(SPECIFY_MAIN_TEXT);
-      return;
-    }
-    const phone = this.utlSvc.getFormObject(fields, 'phone');
-    const variables = {
-      ...this.utlSvc.createFormMap(fields),
-      phone: `${phone?.cValue ?? ''}${phone?.value ?? ''}`,
-      duration: Number(this.utlSvc.getFormObject(fields, 'duration')?.value),
-      mainContractorUuid: this.mainContractors,
-      language: 'en',
-    };
-    this.busy(true);
-    try {
-      const answer = await firstValueFrom(this.httpSvc.postGQLData(this.gql.submitUserInfo(variables), null));
-      const { result, message } = mutationResult(answer, 'submitUserInfo');
-      const accepted = Number(result) === 0 || Number(result) === -2;
-      void this.toastSvc.presentToast(message || (accepted ? REQUEST_SENT_TEXT : REQUEST_FAILED_TEXT));
-      if (accepted) this.leave();
-    } catch (error) {
-      this.utlSvc.log(error);
-      this.utlSvc.setFieldErrors(fields, error);
-      void this.toastSvc.presentToast(REQUEST_FAILED_TEXT);
-    } finally {
-      this.busy(false);
-    }
+    await this.submit({
+      operation: 'submitUserInfo',
+      invalid: FILL_ALL_TEXT,
+      failed: REQUEST_FAILED_TEXT,
+      // A request already waiting for approval counts as sent.
+      accepted: [-2],
+      problem: () => {
+        this.mainContractors = mainContractorText(this.isSubCon, this.data.mainContractor.fields, fields);
+        return this.mainContractors ? null : SPECIFY_MAIN_TEXT;
+      },
+      body: () => {
+        const phone = this.utlSvc.getFormObject(fields, 'phone');
+        return this.gql.submitUserInfo({
+          ...this.utlSvc.createFormMap(fields),
+          phone: `${phone?.cValue ?? ''}${phone?.value ?? ''}`,
+          duration: Number(this.utlSvc.getFormObject(fields, 'duration')?.value),
+          mainContractorUuid: this.mainContractors,
+          language: 'en',
+        });
+      },
+      done: (saved) => {
+        void this.toastSvc.presentToast(saved.message || REQUEST_SENT_TEXT);
+        this.leave();
+      },
+    });
   }
 
   /** Back to where the person came from, the typed values cleared. */
@@ -211,16 +180,16 @@ export class NewUserPage implements OnInit, OnDestroy {
     this.closeBlock();
   }
 
-  private firstReadBody() {
+  private firstReadFragments(): string {
     const lookup = (tagName: string) => this.gql.getLookupInfo2({ tagName });
-    return this.gql.queryFunction(
+    return (
       `regions: ${lookup('REGIONS')} accessDuration: ${lookup('ACCESS_DURATIONS')} ` +
-        `responsibility: ${lookup('USER_RESPONSIBILITY')} roles: ${this.gql.getLoginRoles()} ` +
-        `country: ${lookup('COUNTRY_CODES')}`,
+      `responsibility: ${lookup('USER_RESPONSIBILITY')} roles: ${this.gql.getLoginRoles()} ` +
+      `country: ${lookup('COUNTRY_CODES')}`
     );
   }
 
-  private fillChoices(read: FirstRead): void {
+  private fillChoices(read: Partial<FirstRead>): void {
     const set = (id: string, items: unknown) =>
       this.utlSvc.setFieldAttribute(this.data.fields, items, id, 'items');
     set('region', this.utlSvc.mapOptionListByValue(read.regions ?? []));
@@ -236,17 +205,17 @@ export class NewUserPage implements OnInit, OnDestroy {
   }
 
   /** A picker's answer goes to the field that asked: a main contractor, or one of the main fields. */
-  private setContractorValues(params: ParamMap): void {
-    const id = params.get('id');
-    const searchData = params.get('searchData');
+  private setContractorValues(): void {
+    const id = this.params['id'];
+    const searchData = this.params['searchData'];
     for (const list of [this.isSubCon ? this.data.mainContractor.fields : [], this.data.fields]) {
       if (id && this.utlSvc.getFormObject(list, id)) this.utlSvc.setSelect2Items(searchData, id, list);
     }
   }
 
-  private processForSubContractor(params: ParamMap): void {
-    if (params.get('id') !== 'contractorUuid') return;
-    const chosen = JSON.parse(params.get('searchData') ?? 'null') as { shortDescription?: unknown } | null;
+  private processForSubContractor(): void {
+    if (this.params['id'] !== 'contractorUuid') return;
+    const chosen = JSON.parse(this.params['searchData'] ?? 'null') as { shortDescription?: unknown } | null;
     if (chosen?.shortDescription === SUBCONTRACTOR_TYPE) {
       this.add();
       this.isSubCon = true;
@@ -258,11 +227,5 @@ export class NewUserPage implements OnInit, OnDestroy {
   private closeBlock(): void {
     this.isSubCon = false;
     this.data.mainContractor.fields = [];
-  }
-
-  private busy(loading: boolean): void {
-    this.isLoading = loading;
-    this.utlSvc.setDisableValues(this.data.fields, loading);
-    this.utlSvc.setDisableValues(this.data.mainContractor.fields, loading);
   }
 }

@@ -11,15 +11,14 @@ import { ToastService } from '../../core/toast.service';
 import { UtilService } from '../../core/util.service';
 import {
   FILL_ALL_TEXT,
-  REQUEST_FAILED_TEXT,
   SPECIFY_MAIN_TEXT,
   STATEMENT_MISSING_TEXT,
-  homeOf,
   mainContractorField,
   mainContractorText,
   requestFields,
   responsibilityStatement,
 } from './access-request';
+import { homeOf } from '../../ui/page/params';
 import { NewUserPage } from './new-user.page';
 
 const STATEMENT = { responsibility: 'Report <b>truthfully</b>.', confirmation: 'Accept?' };
@@ -263,7 +262,7 @@ describe('access request page', () => {
 
     answers.push(() => throwError(() => ({ detail: 'Bad', email: 'email is taken' })));
     await accept(mounted);
-    expect(toasts.shown.at(-1)).toBe(REQUEST_FAILED_TEXT);
+    expect(toasts.shown.at(-1)).toBe('Bad');
     expect(byId(page.data.fields, 'email')).toMatchObject({
       isValueValid: '0',
       error: 'Email address is taken',

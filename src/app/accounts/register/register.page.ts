@@ -1,16 +1,11 @@
 import { environment } from '../../../environments/environment';
 import { Component, inject } from '@angular/core';
-import { ParamMap } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { firstValueFrom } from 'rxjs';
-import { AppDeviceService } from '../device/app-device.service';
+import { AppDeviceService } from '../../core/device/app-device.service';
 import { AesService } from '../../core/aes.service';
-import { failureMessage } from '../../core/failure';
-import { FileUploadService, UPLOAD_DONE, mutationRefusal } from '../../core/file-upload.service';
+import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
 import { Field } from '../../core/form/fields';
-import { GqlService } from '../../core/gql.service';
-import { HttpService } from '../../core/http.service';
 import { ListActionsService } from '../../core/list-actions.service';
 import { NavigationRequest } from '../../core/navigation.service';
 import {
@@ -21,7 +16,6 @@ import {
   UserRecord,
 } from '../../core/operations/records';
 import { PhotoService } from '../../core/photo.service';
-import { ToastService } from '../../core/toast.service';
 import { ApprovalAnswerService } from '../../ui/approval/approval-answer.service';
 import {
   AuthorizeEvent,
@@ -35,7 +29,7 @@ import {
   FormFieldsComponent,
 } from '../../ui/fields/form-fields/form-fields.component';
 import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
-import { SignedInPage } from '../../ui/signed-in-page';
+import { RecordPage } from '../../ui/page/record-page';
 import {
   ADMIN_EDITABLE,
   BIOMETRIC_OFF,
@@ -64,16 +58,16 @@ export const DEFAULT_PICTURE = 'assets/icon/camera-profile.png';
 const PAGE_URL = '/tabs/tab1/register';
 const MAIN_CONTRACTOR = 'KORVANDIA';
 
-interface UserAnswer {
-  user?: (UserRecord & { isBiometricEnabled?: boolean | null }) | UserPage | null;
-  regions?: LookupRow[] | null;
-  empCats?: LookupRow[] | null;
-  departments?: LookupRow[] | null;
-  country?: LookupRow[] | null;
-  authorizers?: AuthoriserRecord[] | null;
-}
-
 type ShownUser = UserRecord & { isBiometricEnabled?: boolean | null };
+
+interface UserAnswer {
+  user: ShownUser | UserPage;
+  regions: LookupRow[];
+  empCats: LookupRow[];
+  departments: LookupRow[];
+  country: LookupRow[];
+  authorizers: AuthoriserRecord[];
+}
 
 /** Values typed into the form before a picker round trip, by page address: the picker's answer is added to them. */
 const drafts = new Map<string, Record<string, Pick<Field, 'value' | 'cValue' | 'isChecked'>>>();
@@ -92,10 +86,7 @@ const drafts = new Map<string, Record<string, Pick<Field, 'value' | 'cValue' | '
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
 })
-export class RegisterPage extends SignedInPage {
-  private readonly httpSvc = inject(HttpService);
-  private readonly gql = inject(GqlService);
-  private readonly toastSvc = inject(ToastService);
+export class RegisterPage extends RecordPage {
   private readonly alertSvc = inject(ListActionsService);
   private readonly photoSvc = inject(PhotoService);
   private readonly fileUpload = inject(FileUploadService);
@@ -104,8 +95,6 @@ export class RegisterPage extends SignedInPage {
   private readonly approvals = inject(ApprovalAnswerService);
 
   readonly defaultPicture = DEFAULT_PICTURE;
-  isLoading = true;
-  params: Record<string, string> = {};
   usrUuid: string | null = null;
   usrInfo: ShownUser = {};
   showPreview = false;
@@ -130,13 +119,16 @@ export class RegisterPage extends SignedInPage {
     return !!this.usrInfo.usrUuid && this.usrInfo.usrUuid === this.loggedUser?.data.user.usrUuid;
   }
 
-  protected signedOut(): void {
+  protected form(): Field[] {
+    return this.fields;
+  }
+
+  protected override signedOut(): void {
     void this.toastSvc.presentToast(SESSION_LOST);
     void this.authSvc.logout();
   }
 
-  show(map: ParamMap): void {
-    this.params = Object.fromEntries(map.keys.map((key) => [key, map.get(key) ?? '']));
+  protected show(): void {
     this.usrUuid = this.params['parentId'] || null;
     this.refresh = {
       url: this.params['backUrl'] || PAGE_URL,
@@ -146,7 +138,7 @@ export class RegisterPage extends SignedInPage {
     void this.getInitData();
   }
 
-  async getInitData(): Promise<void> {
+  getInitData(): Promise<void> {
     const { parentId, type, backUrl, searchData, id } = this.params;
     this.backTarget = backUrl ?? '';
     const lookup = (tagName: string) => this.gql.getLookupInfo({ tagName });
@@ -162,29 +154,17 @@ export class RegisterPage extends SignedInPage {
     if (parentId && type !== 'MY') {
       reads.push(`authorizers: ${this.gql.getSystemAuthorizers({ refUuid: parentId, system: 'USER' })}`);
     }
-    this.isLoading = true;
-    this.utlSvc.setDisableValues(this.fields, true);
-    try {
-      const answer = await firstValueFrom(
-        this.httpSvc.postGQLData<UserAnswer>(this.gql.queryFunction(reads.join(' ')), this.accessToken),
-      );
-      const data = answer.data ?? {};
+    return this.read<UserAnswer>(reads.join(' '), async (data) => {
       const record = this.ownMode
-        ? (data.user as ShownUser | null)
-        : (data.user as UserPage | null)?.records?.[0];
+        ? (data.user as ShownUser | undefined)
+        : (data.user as UserPage | undefined)?.records?.[0];
       if (record) await this.showRecord(record, data, searchData && id ? { searchData, id } : null);
-    } catch (error) {
-      this.utlSvc.log(error);
-      this.authSvc.endIfExpired(error);
-    } finally {
-      this.isLoading = false;
-      this.utlSvc.setDisableValues(this.fields, false);
-    }
+    });
   }
 
   private async showRecord(
     record: ShownUser,
-    data: UserAnswer,
+    data: Partial<UserAnswer>,
     picked: { searchData: string; id: string } | null,
   ): Promise<void> {
     const fields = this.fields;
@@ -320,7 +300,7 @@ export class RegisterPage extends SignedInPage {
     void this.toastSvc.presentToast(message);
   }
 
-  pick(request: FieldPickerRequest): void {
+  override pick(request: FieldPickerRequest): void {
     drafts.set(
       PAGE_URL,
       Object.fromEntries(
@@ -337,59 +317,47 @@ export class RegisterPage extends SignedInPage {
 
   /** Saves the profile; `cert` names the certificate to attach next. */
   async register(cert: string | null = null): Promise<void> {
-    if (!this.utlSvc.isFormValid(this.fields) || (!this.editing && this.photoSvc.photos.length === 0)) {
-      void this.toastSvc.presentToast(FORM_INVALID);
-      return;
-    }
+    await this.submit<{ message?: string | null }>({
+      operation: 'submitUpdateUserProfile',
+      invalid: FORM_INVALID,
+      failed: SAVE_FAILED,
+      problem: () => {
+        if (!this.editing && this.photoSvc.photos.length === 0) return FORM_INVALID;
+        const variables = this.profileVariables();
+        return isOwnLineManager(variables['usrLineManager'], variables['usrEmail']) ? OWN_MANAGER : null;
+      },
+      body: () => this.gql.submitUpdateUserProfile(this.profileVariables()),
+      done: (saved) => this.saved(saved.message, cert),
+    });
+  }
+
+  private profileVariables(): Record<string, unknown> {
     const variables = this.utlSvc.createFormMap(this.fields);
     const phone = this.utlSvc.getFormObject(this.fields, 'usrPhone');
     variables['usrPhone'] = storedPhone(phone?.cValue, phone?.value);
     variables['usrTitle'] = variables['usrEmail'];
-    if (isOwnLineManager(variables['usrLineManager'], variables['usrEmail'])) {
-      void this.toastSvc.presentToast(OWN_MANAGER);
-      return;
-    }
-    this.isLoading = true;
-    this.utlSvc.setDisableValues(this.fields, true);
-    try {
-      const answer = await firstValueFrom(
-        this.httpSvc.postGQLData(this.gql.submitUpdateUserProfile(variables), this.accessToken),
-      );
-      const refusal = mutationRefusal(answer);
-      if (refusal !== null) {
-        void this.toastSvc.presentToast(refusal || SAVE_FAILED);
-        return;
-      }
-      const saved = (answer.data as { submitUpdateUserProfile?: { message?: string | null } } | null)
-        ?.submitUpdateUserProfile;
-      void this.toastSvc.presentToast(saved?.message || SAVED);
-      const stored = this.usrInfo.isBiometricEnabled === true;
-      this.set('usrEnableBiometric', { value: stored ? ENABLED : DISABLED });
-      if (cert !== null) {
-        this.utlSvc.openPage({
-          url: 'add-certification',
-          data: { cert, parentId: this.usrUuid, reqType: 'CERTIFICATION', backUrl: PAGE_URL },
-        });
-      } else if (this.editing) {
-        this.refresh.url = PAGE_URL;
-        this.editing = false;
-        this.showPreview = true;
-        this.heading = 'User Information';
-        this.backTarget = '/tabs/tab1/';
-        this.refresh.data = { ...this.refresh.data, r: this.utlSvc.getRandomNumber(0, 1_000_000) };
-        this.utlSvc.openPage(this.refresh);
-      } else {
-        this.utlSvc.openPage({ url: '/' });
-      }
-    } catch (error) {
-      this.utlSvc.log(error);
-      if (!this.authSvc.endIfExpired(error)) {
-        this.utlSvc.setFieldErrors(this.fields, error);
-        void this.toastSvc.presentToast(failureMessage(error));
-      }
-    } finally {
-      this.isLoading = false;
-      this.utlSvc.setDisableValues(this.fields, false);
+    return variables;
+  }
+
+  private saved(message: string | null | undefined, cert: string | null): void {
+    void this.toastSvc.presentToast(message || SAVED);
+    const stored = this.usrInfo.isBiometricEnabled === true;
+    this.set('usrEnableBiometric', { value: stored ? ENABLED : DISABLED });
+    if (cert !== null) {
+      this.utlSvc.openPage({
+        url: 'add-certification',
+        data: { cert, parentId: this.usrUuid, reqType: 'CERTIFICATION', backUrl: PAGE_URL },
+      });
+    } else if (this.editing) {
+      this.refresh.url = PAGE_URL;
+      this.editing = false;
+      this.showPreview = true;
+      this.heading = 'User Information';
+      this.backTarget = '/tabs/tab1/';
+      this.refresh.data = { ...this.refresh.data, r: this.utlSvc.getRandomNumber(0, 1_000_000) };
+      this.utlSvc.openPage(this.refresh);
+    } else {
+      this.utlSvc.openPage({ url: '/' });
     }
   }
 
@@ -403,8 +371,7 @@ export class RegisterPage extends SignedInPage {
     this.photoSvc.photos = [];
     const capture = await this.photoSvc.takePhoto();
     if ((await capture.finished) === 0) return;
-    this.isLoading = true;
-    this.utlSvc.setDisableValues(this.fields, true);
+    this.busy(true);
     try {
       const outcome = await this.fileUpload.uploadAttachments(
         { dataBase64: null, refUuid: this.usrInfo.usrUuid ?? '', name: 'PROFILE-PHOTO', file: 'MyFile.png' },
@@ -415,8 +382,7 @@ export class RegisterPage extends SignedInPage {
         return;
       }
     } finally {
-      this.isLoading = false;
-      this.utlSvc.setDisableValues(this.fields, false);
+      this.busy(false);
     }
     await this.getInitData();
   }

@@ -1,20 +1,13 @@
 import { Component, inject } from '@angular/core';
-import { ParamMap } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { firstValueFrom } from 'rxjs';
-import { failureMessage } from '../../core/failure';
-import { mutationRefusal } from '../../core/file-upload.service';
 import { Field } from '../../core/form/fields';
-import { GqlService } from '../../core/gql.service';
-import { HttpService } from '../../core/http.service';
 import { ListActionItem, ListActionsService } from '../../core/list-actions.service';
-import { LookupRow, MutationResult } from '../../core/operations/records';
-import { ToastService } from '../../core/toast.service';
+import { LookupRow } from '../../core/operations/records';
 import { FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
-import { SignedInPage } from '../../ui/signed-in-page';
-import { lookupFields, numberProblems, wholeNumber } from './lookup-form';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+import { RecordPage } from '../../ui/page/record-page';
+import { lookupFields, numberProblems, wholeNumber } from './lookup-form';
 
 export const FORM_INVALID = 'Fill all setting information correctly.';
 export const SAVED = 'Lookup information saved successfully';
@@ -27,98 +20,64 @@ const LIST_URL = '/tabs/tab1/option-list';
   imports: [PageHeaderComponent, IonContent, IonButton, FormFieldsComponent],
   templateUrl: './add-option.page.html',
 })
-export class AddOptionPage extends SignedInPage {
-  private readonly httpSvc = inject(HttpService);
-  private readonly gql = inject(GqlService);
-  private readonly toastSvc = inject(ToastService);
+export class AddOptionPage extends RecordPage {
   private readonly alertSvc = inject(ListActionsService);
 
-  isLoading = true;
-  params: Record<string, string> = {};
   lookupUuid: string | null = null;
   showDelete = false;
   deleteSubject: ListActionItem = {};
   backTarget = LIST_URL;
   fields: Field[] = lookupFields();
 
-  protected signedOut(): void {
-    this.utlSvc.openPage({ url: '/' });
+  protected form(): Field[] {
+    return this.fields;
   }
 
-  show(map: ParamMap): void {
-    this.params = Object.fromEntries(map.keys.map((key) => [key, map.get(key) ?? '']));
+  protected show(): void {
     this.fields = lookupFields();
     this.lookupUuid = null;
     this.showDelete = false;
     void this.getInitData();
   }
 
-  async getInitData(): Promise<void> {
-    this.backTarget = LIST_URL;
-    this.isLoading = true;
-    this.utlSvc.setDisableValues(this.fields, true);
-    try {
-      const read = this.gql.queryFunction(
-        `option: ${this.gql.getLookupList({ search: '', lookupUuid: this.params['parentId'] || 'null' })}`,
-      );
-      const answer = await firstValueFrom(
-        this.httpSvc.postGQLData<{ option?: LookupRow[] | null }>(read, this.accessToken),
-      );
-      const row = answer.data?.option?.[0];
-      if (row) {
+  getInitData(): Promise<void> {
+    const lookupUuid = this.params['parentId'] || 'null';
+    return this.read<{ option: LookupRow[] }>(
+      `option: ${this.gql.getLookupList({ search: '', lookupUuid })}`,
+      ({ option }) => {
+        const row = option?.[0];
+        if (!row) return;
         this.lookupUuid = row.optionUuid ?? null;
         this.utlSvc.setFieldValues(this.fields, row as Record<string, unknown>);
         this.showDelete = true;
         this.deleteSubject = { id: row.optionUuid, title: row.optionName, parent: row.optionTagName };
-      }
-    } catch (error) {
-      this.utlSvc.log(error);
-      this.authSvc.endIfExpired(error);
-    } finally {
-      this.isLoading = false;
-      this.utlSvc.setDisableValues(this.fields, false);
-    }
+      },
+    );
   }
 
   async newOption(): Promise<void> {
-    if (!this.utlSvc.isFormValid(this.fields) || numberProblems(this.fields).length > 0) {
-      void this.toastSvc.presentToast(FORM_INVALID);
-      return;
-    }
-    const variables = this.utlSvc.createFormMap(this.fields);
-    variables['lookupUuid'] = this.lookupUuid;
-    variables['optionSequence'] = wholeNumber(variables['optionSequence']) ?? null;
-    // An empty parent is no parent.
-    variables['optionParent'] = wholeNumber(variables['optionParent']) ?? null;
-    this.isLoading = true;
-    this.utlSvc.setDisableValues(this.fields, true);
-    try {
-      const answer = await firstValueFrom(
-        this.httpSvc.postGQLData<{ submitLookupInfo?: MutationResult | null }>(
-          this.gql.submitLookupInfo(variables),
-          this.accessToken,
-        ),
-      );
-      const refusal = mutationRefusal(answer);
-      if (refusal !== null) {
-        void this.toastSvc.presentToast(refusal || SAVE_FAILED);
-        return;
-      }
-      this.lookupUuid = answer.data?.submitLookupInfo?.refId ?? this.lookupUuid;
-      void this.toastSvc.presentToast(SAVED);
-      this.utlSvc.openPage({
-        url: LIST_URL,
-        data: { parentId: this.lookupUuid, type: 'OPTION', backUrl: '/tabs/tab1/add-option' },
-      });
-    } catch (error) {
-      this.utlSvc.log(error);
-      this.utlSvc.setFieldErrors(this.fields, error);
-      if (!this.authSvc.endIfExpired(error))
-        void this.toastSvc.presentToast(`${SAVE_FAILED}: ${failureMessage(error)}`);
-    } finally {
-      this.isLoading = false;
-      this.utlSvc.setDisableValues(this.fields, false);
-    }
+    await this.submit({
+      operation: 'submitLookupInfo',
+      invalid: FORM_INVALID,
+      failed: SAVE_FAILED,
+      problem: () => (numberProblems(this.fields).length > 0 ? FORM_INVALID : null),
+      body: () => {
+        const variables = this.utlSvc.createFormMap(this.fields);
+        variables['lookupUuid'] = this.lookupUuid;
+        variables['optionSequence'] = wholeNumber(variables['optionSequence']) ?? null;
+        // An empty parent is no parent.
+        variables['optionParent'] = wholeNumber(variables['optionParent']) ?? null;
+        return this.gql.submitLookupInfo(variables);
+      },
+      done: (saved) => {
+        this.lookupUuid = saved.refId ?? this.lookupUuid;
+        void this.toastSvc.presentToast(SAVED);
+        this.utlSvc.openPage({
+          url: LIST_URL,
+          data: { parentId: this.lookupUuid, type: 'OPTION', backUrl: '/tabs/tab1/add-option' },
+        });
+      },
+    });
   }
 
   deleteOption(): void {

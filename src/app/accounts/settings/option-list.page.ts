@@ -1,10 +1,10 @@
-import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component } from '@angular/core';
 import { LookupRow } from '../../core/operations/records';
 import { ItemListComponent } from '../../ui/item-list/item-list.component';
-import { ListItem, ListPage } from '../../ui/item-list/list-item';
+import { ListItem, ListPage as ListRecord } from '../../ui/item-list/list-item';
 import { PageRequest } from '../../ui/item-list/list-paging';
-import { LIST_HOST_TEMPLATE, ListHostPage, besidePath } from '../users/list-host';
+import { LIST_PAGE_TEMPLATE, ListPage } from '../../ui/page/list-page';
+import { besidePath } from '../../ui/page/params';
 
 export function optionRow(row: LookupRow): ListItem {
   return {
@@ -23,13 +23,12 @@ export function optionRow(row: LookupRow): ListItem {
 @Component({
   selector: 'app-option-list',
   imports: [ItemListComponent],
-  template: LIST_HOST_TEMPLATE,
+  template: LIST_PAGE_TEMPLATE,
 })
-export class OptionListPage extends ListHostPage {
-  private readonly router = inject(Router);
+export class OptionListPage extends ListPage {
   protected readonly searching = null;
 
-  protected page(): ListPage {
+  protected page(): ListRecord {
     return {
       headerTitle: 'System Settings',
       backUrl: '/tabs/tab1',
@@ -40,8 +39,8 @@ export class OptionListPage extends ListHostPage {
 
   protected async fetch(request: PageRequest): Promise<ListItem[]> {
     const rows = await this.read<LookupRow[]>(
-      'optionList',
       this.gql.getLookupList({ search: request.search, lookupUuid: '' }),
+      'optionList',
     );
     return (rows ?? []).map(optionRow);
   }

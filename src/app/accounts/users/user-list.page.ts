@@ -1,12 +1,11 @@
 import { Component } from '@angular/core';
-import { Router } from '@angular/router';
-import { inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { UserPage, UserRecord } from '../../core/operations/records';
 import { ItemListComponent } from '../../ui/item-list/item-list.component';
-import { ListItem, ListPage } from '../../ui/item-list/list-item';
+import { ListItem, ListPage as ListRecord } from '../../ui/item-list/list-item';
 import { PageRequest } from '../../ui/item-list/list-paging';
-import { LIST_HOST_TEMPLATE, ListHostPage, besidePath } from './list-host';
+import { LIST_PAGE_TEMPLATE, ListPage } from '../../ui/page/list-page';
+import { besidePath } from '../../ui/page/params';
 
 /** The status a list type asks for. */
 export function userStatusOf(type: string | undefined): string {
@@ -31,16 +30,15 @@ export function userRow(user: UserRecord, human: (value: string) => string): Lis
 @Component({
   selector: 'app-user-list',
   imports: [ItemListComponent],
-  template: LIST_HOST_TEMPLATE,
+  template: LIST_PAGE_TEMPLATE,
 })
-export class UserListPage extends ListHostPage {
-  private readonly router = inject(Router);
+export class UserListPage extends ListPage {
   protected readonly searching = {
     minLength: 2,
     members: ['shortDescription', 'shortDescription1', 'description1'],
   };
 
-  protected page(): ListPage {
+  protected page(): ListRecord {
     return {
       headerTitle: `${this.params['type'] || 'ALL'} Users List`,
       backUrl: '/tabs/tab1/user-list?type=ALL',
@@ -60,7 +58,7 @@ export class UserListPage extends ListHostPage {
       pageSize: environment.pageSize,
       status: userStatusOf(this.params['type']),
     });
-    const answer = await this.read<UserPage>('userList', fragment);
+    const answer = await this.read<UserPage>(fragment, 'userList');
     return (answer?.records ?? []).map((user) =>
       userRow(user, (value) => String(this.utlSvc.formatHuman(value))),
     );

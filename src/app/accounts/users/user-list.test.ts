@@ -1,5 +1,5 @@
 import { optionRow } from '../settings/option-list.page';
-import { besidePath } from './list-host';
+import { besidePath } from '../../ui/page/params';
 import { userRow, userStatusOf } from './user-list.page';
 
 describe('user list', () => {

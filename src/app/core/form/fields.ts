@@ -1,3 +1,5 @@
+import type { LookupRow } from '../operations/records';
+
 /** The kinds of control a field record is drawn as. */
 export type ComponentType =
   | 'input'
@@ -44,20 +46,6 @@ export interface EditInput {
   value?: unknown;
   placeholder?: string;
   autoGrow?: boolean;
-}
-
-/** A server lookup entry. */
-export interface LookupRow {
-  optionId?: string | number;
-  optionUuid?: string;
-  optionName: string;
-  optionTagName?: string;
-  optionValue?: string | number;
-  optionSpecificInfo?: string;
-  optionBasicInfo?: string;
-  optionParent?: string;
-  optionSequence?: number;
-  optionParam1?: string;
 }
 
 /** What a failed request fails with: `detail` and messages under field ids. */
@@ -255,13 +243,13 @@ export function getCheckBoxValues(items: CheckboxItem[]): unknown[] {
 
 export function mapOptionListByValue(rows: LookupRow[]): OptionRecord[] {
   return rows.map((row) => ({
-    option_value: row.optionValue as string | number,
-    option_name: row.optionName,
+    option_value: row.optionValue ?? '',
+    option_name: row.optionName ?? '',
   }));
 }
 
 export function mapOptionListByID(rows: LookupRow[]): OptionRecord[] {
-  return rows.map((row) => ({ option_value: row.optionId as string | number, option_name: row.optionName }));
+  return rows.map((row) => ({ option_value: row.optionId ?? '', option_name: row.optionName ?? '' }));
 }
 
 /** Fills the choices of a main-contractor field from [id, name] pairs and picks the only one. */

@@ -1,4 +1,5 @@
-import { Field, LookupRow } from './fields';
+import type { LookupRow } from '../operations/records';
+import { Field } from './fields';
 import { deduceTripType } from './trip-type';
 
 const info = { afterHours: { start: 18, end: 6, name: 'NIGHT_TRIP' }, ordinary: { name: 'DAY_TRIP' } };

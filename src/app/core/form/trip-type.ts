@@ -1,5 +1,6 @@
 import { wallClockHour } from '../dates';
-import { Field, getFormObject, LookupRow, setFieldAttribute } from './fields';
+import type { LookupRow } from '../operations/records';
+import { Field, getFormObject, setFieldAttribute } from './fields';
 
 /** The `optionSpecificInfo` of the first "TRIP_TYPES" row. The window runs across midnight. */
 export interface TripTypeInfo {

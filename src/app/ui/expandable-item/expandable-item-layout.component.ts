@@ -7,11 +7,11 @@ import { arrowUndo, chatbubble, create, trash } from 'ionicons/icons';
 import { UtilService } from '../../core/util.service';
 import { ApprovalDialog, ApprovalResult } from '../approval/approval';
 import { ApprovalModalLayoutComponent } from '../approval/approval-modal-layout.component';
-import { PDF_IMAGE } from '../photo/pending-photos';
+import { PDF_IMAGE } from '../fields/photo/pending-photos';
 import {
   AttachmentRow,
   PhotoListLayoutComponent,
-} from '../photo/photo-list-layout/photo-list-layout.component';
+} from '../fields/photo/photo-list-layout/photo-list-layout.component';
 
 addIcons({ arrowUndo, chatbubble, create, trash });
 

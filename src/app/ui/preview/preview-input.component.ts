@@ -3,12 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
-import { AppDeviceService } from '../../accounts/device/app-device.service';
+import { AppDeviceService } from '../../core/device/app-device.service';
 import { Field } from '../../core/form/fields';
 import { ListActionsService } from '../../core/list-actions.service';
 import { NavigationRequest } from '../../core/navigation.service';
 import { UtilService } from '../../core/util.service';
-import { PhotoListLayoutComponent } from '../photo/photo-list-layout/photo-list-layout.component';
+import { PhotoListLayoutComponent } from '../fields/photo/photo-list-layout/photo-list-layout.component';
 import { PreviewRow, previewRow } from './preview-text';
 
 addIcons({ create });

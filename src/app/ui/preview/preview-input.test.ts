@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppDeviceService } from '../../accounts/device/app-device.service';
+import { AppDeviceService } from '../../core/device/app-device.service';
 import { Field } from '../../core/form/fields';
 import { ListActionsService } from '../../core/list-actions.service';
 import { PreviewData, PreviewInputComponent } from './preview-input.component';

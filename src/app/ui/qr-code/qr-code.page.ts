@@ -1,7 +1,6 @@
 import { Component, signal } from '@angular/core';
-import { ParamMap } from '@angular/router';
 import { SharedModule } from '../../core/shared.module';
-import { SignedInPage } from '../signed-in-page';
+import { SignedInPage } from '../page/signed-in-page';
 import {
   QrCodeGeneratorLayoutComponent,
   QrInfo,
@@ -21,13 +20,9 @@ export class QrCodePage extends SignedInPage {
   readonly qrInfo = signal<QrInfo | null>(null);
   backUrl = DEFAULT_BACK;
 
-  protected signedOut(): void {
-    this.utlSvc.openPage({ url: '/' });
-  }
-
-  show(map: ParamMap): void {
-    this.qrInfo.set({ text: map.get('b') ?? '', label: map.get('label') ?? '' });
-    this.backUrl = map.get('backUrl') || DEFAULT_BACK;
+  protected show(): void {
+    this.qrInfo.set({ text: this.params['b'] ?? '', label: this.params['label'] ?? '' });
+    this.backUrl = this.params['backUrl'] || DEFAULT_BACK;
     this.isLoading.set(false);
   }
 

@@ -1,11 +1,9 @@
 import { Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
-import { ParamMap } from '@angular/router';
-import { Platform } from '@ionic/angular/platform';
-import { AppDeviceService } from '../../accounts/device/app-device.service';
+import { AppDeviceService } from '../../core/device/app-device.service';
 import { ToastService } from '../../core/toast.service';
 import { SharedModule } from '../../core/shared.module';
 import { PhotoDetailsStore } from '../../core/photo-details-store';
-import { SignedInPage } from '../signed-in-page';
+import { SignedInPage } from '../page/signed-in-page';
 import { SlideItem, isPdfSlide, slideSource } from './slide-source';
 import { ViewPdfComponent } from './view-pdf/view-pdf.component';
 import { ZOOM_MIN, zoomStep } from './zoom';
@@ -44,7 +42,6 @@ const backTarget = (back: string | null) => (back && /^\/(?![/\\])/.test(back) ?
   styleUrl: './full-image-viewer.page.scss',
 })
 export class FullImageViewerPage extends SignedInPage {
-  private readonly platform = inject(Platform);
   private readonly device = inject(AppDeviceService);
   private readonly store = inject(PhotoDetailsStore);
   readonly toastSvc = inject(ToastService);
@@ -59,19 +56,15 @@ export class FullImageViewerPage extends SignedInPage {
   /** The browser build zooms and has the buttons; the installed phone app shows the slides only. */
   readonly native = this.device.native;
 
-  protected override async ready(): Promise<void> {
-    await this.platform.ready();
-    this.isDesktop = this.platform.is('desktop');
-  }
-
-  protected signedOut(): void {
+  protected override signedOut(): void {
     void this.toastSvc.presentToast(SESSION_ENDED_TEXT);
     void this.authSvc.logout();
   }
 
-  show(map: ParamMap): void {
-    this.back = backTarget(map.get('back'));
-    const shown = readSlides(this.details(map));
+  protected show(): void {
+    this.isDesktop = this.platform.is('desktop');
+    this.back = backTarget(this.params['back'] ?? null);
+    const shown = readSlides(this.details());
     this.slides.set(shown?.slides ?? []);
     if (!shown) {
       void this.toastSvc.presentToast(LOAD_FAILED_TEXT);
@@ -80,11 +73,11 @@ export class FullImageViewerPage extends SignedInPage {
     this.goTo(shown.index, 'instant');
   }
 
-  private details(map: ParamMap): unknown {
-    const token = map.get('picToken');
+  private details(): unknown {
+    const token = this.params['picToken'] ?? null;
     if (token !== null) return this.store.take(token);
     try {
-      return JSON.parse(map.get('picDetails') ?? '');
+      return JSON.parse(this.params['picDetails'] ?? '');
     } catch (error) {
       this.utlSvc.log(error);
       return null;

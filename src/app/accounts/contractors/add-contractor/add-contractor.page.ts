@@ -1,32 +1,18 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { ParamMap, Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
+import { Component, inject } from '@angular/core';
+import { Field, newField } from '../../../core/form/fields';
 import { ListActionItem, ListActionsService } from '../../../core/list-actions.service';
-import { Field, LookupRow, newField } from '../../../core/form/fields';
 import { NavigationRequest } from '../../../core/navigation.service';
-import { ContractorRecord } from '../../../core/operations/records';
+import { ContractorRecord, LookupRow } from '../../../core/operations/records';
 import { SharedModule } from '../../../core/shared.module';
-import { ToastService } from '../../../core/toast.service';
-import {
-  FieldPickerRequest,
-  FormFieldsComponent,
-} from '../../../ui/fields/form-fields/form-fields.component';
-import { ownAddress } from '../../new-user/access-request';
-import { CONTRACTOR_LIST_URL, ContractorPage } from '../contractor-page';
+import { FormFieldsComponent } from '../../../ui/fields/form-fields/form-fields.component';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
+import { RecordPage } from '../../../ui/page/record-page';
 
+/** Where the contractor pages of the Manage hub live. */
+export const CONTRACTOR_LIST_URL = '/tabs/tab1/contractor-list';
 export const FILL_ALL_CONTRACTOR_TEXT = 'Fill all contractor information correctly.';
 export const SAVED_TEXT = 'Contractor information saved successfully';
 export const SAVE_FAILED_TEXT = 'Failed to save contractor information';
-
-interface EditorRead {
-  cnTypes?: LookupRow[] | null;
-  contractor?: ContractorRecord[] | null;
-}
-
-interface SaveAnswer {
-  submitContractorInfo?: { refId?: string | null; result?: number | null; message?: string | null } | null;
-}
 
 export function contractorFields(): Field[] {
   return [
@@ -67,13 +53,9 @@ export function contractorFields(): Field[] {
   templateUrl: './add-contractor.page.html',
   styleUrl: '../../account-card.scss',
 })
-export class AddContractorPage extends ContractorPage implements OnInit {
-  private readonly toastSvc = inject(ToastService);
-  private readonly router = inject(Router);
+export class AddContractorPage extends RecordPage {
   readonly alertSvc = inject(ListActionsService);
 
-  isLoading = true;
-  params: Record<string, string> = {};
   /** The contractor being edited; null for a new one. */
   cnUuid: string | null = null;
   showDelete = false;
@@ -89,97 +71,60 @@ export class AddContractorPage extends ContractorPage implements OnInit {
     fields: contractorFields(),
   };
 
-  /** This page's address: the approver picker comes back here, to the same page. */
-  private address = '/tabs/tab1/add-contractor';
   /** The stored contractor whose values the form holds: a picker round trip keeps the edits. */
   private shown: string | null = null;
-  private reads = 0;
 
-  override ngOnInit(): void {
-    this.address = ownAddress(this.router);
-    super.ngOnInit();
+  protected form(): Field[] {
+    return this.data.fields;
   }
 
-  show(map: ParamMap): void {
-    this.params = Object.fromEntries(map.keys.map((key) => [key, map.get(key) ?? '']));
+  protected show(): void {
     this.cnUuid = this.params['parentId'] || null;
     void this.getInitData();
   }
 
-  async getInitData(): Promise<void> {
-    const read = ++this.reads;
+  getInitData(): Promise<void> {
     const fields = this.data.fields;
     let fragments = `cnTypes: ${this.gql.getLookupInfo({ tagName: 'CONTRACTOR_TYPES' })}`;
     if (this.cnUuid) {
       fragments += ` contractor: ${this.gql.getContractorList({ cnUuid: this.cnUuid })}`;
       this.utlSvc.setFieldAttribute(fields, this.cnUuid, 'cnManagers', 'parent');
     }
-    this.data.backUrl = CONTRACTOR_LIST_URL;
-    this.busy(true);
-    try {
-      const token = await this.authSvc.getAccessToken();
-      const answer = await firstValueFrom(
-        this.httpSvc.postGQLData<EditorRead>(this.gql.queryFunction(fragments), token),
-      );
-      if (read !== this.reads) return;
-      const { cnTypes, contractor } = answer.data ?? {};
+    return this.read<{ cnTypes: LookupRow[]; contractor: ContractorRecord[] }>(fragments, (data) => {
       this.utlSvc.setFieldAttribute(
         fields,
-        this.utlSvc.mapOptionListByValue(cnTypes ?? []),
+        this.utlSvc.mapOptionListByValue(data.cnTypes ?? []),
         'cnType',
         'items',
       );
-      const stored = contractor?.[0];
+      const stored = data.contractor?.[0];
       if (stored) this.showStored(stored);
       const id = this.params['id'];
       if (id && this.utlSvc.getFormObject(fields, id))
         this.utlSvc.setSelect2ItemsWithValue(this.params['searchData'], id, fields, 'description1');
-    } catch (error) {
-      this.utlSvc.log(error);
-      this.authSvc.endIfExpired(error);
-    } finally {
-      if (read === this.reads) this.busy(false);
-    }
+    });
   }
 
-  pick({ event, field: picked }: FieldPickerRequest): void {
-    this.utlSvc.loadSelect2Items(event, picked, this.address);
-  }
-
-  async newContractor(url = CONTRACTOR_LIST_URL): Promise<void> {
-    if (this.isLoading) return;
-    const fields = this.data.fields;
-    if (!this.utlSvc.isFormValid(fields)) {
-      void this.toastSvc.presentToast(FILL_ALL_CONTRACTOR_TEXT);
-      return;
-    }
-    const variables = { ...this.utlSvc.createFormMap(fields), cnUuid: this.cnUuid, cnStatus: 'ACTIVE' };
-    this.busy(true);
-    try {
-      const token = await this.authSvc.getAccessToken();
-      const answer = await firstValueFrom(
-        this.httpSvc.postGQLData<SaveAnswer>(this.gql.submitContractorInfo(variables), token),
-      );
-      const saved = answer.data?.submitContractorInfo;
-      if (!saved) throw new Error('The answer holds no submitContractorInfo');
-      // A backend that gives a result code refuses with it.
-      if (saved.result != null && Number(saved.result) !== 0) {
-        void this.toastSvc.presentToast(saved.message || SAVE_FAILED_TEXT);
-        return;
-      }
-      this.cnUuid = saved.refId ?? this.cnUuid;
-      void this.toastSvc.presentToast(SAVED_TEXT);
-      this.utlSvc.openPage({
-        url,
-        data: { parentId: this.cnUuid, type: 'CONTRACTOR', backUrl: '/tabs/tab1/add-contractor' },
-      });
-    } catch (error) {
-      this.utlSvc.log(error);
-      this.utlSvc.setFieldErrors(fields, error);
-      if (!this.authSvc.endIfExpired(error)) void this.toastSvc.presentToast(SAVE_FAILED_TEXT);
-    } finally {
-      this.busy(false);
-    }
+  async newContractor(): Promise<void> {
+    await this.submit({
+      operation: 'submitContractorInfo',
+      invalid: FILL_ALL_CONTRACTOR_TEXT,
+      failed: SAVE_FAILED_TEXT,
+      body: () =>
+        this.gql.submitContractorInfo({
+          ...this.utlSvc.createFormMap(this.data.fields),
+          cnUuid: this.cnUuid,
+          cnStatus: 'ACTIVE',
+        }),
+      done: (saved) => {
+        this.cnUuid = saved.refId ?? this.cnUuid;
+        void this.toastSvc.presentToast(SAVED_TEXT);
+        this.utlSvc.openPage({
+          url: CONTRACTOR_LIST_URL,
+          data: { parentId: this.cnUuid, type: 'CONTRACTOR', backUrl: '/tabs/tab1/add-contractor' },
+        });
+      },
+    });
   }
 
   delete(): Promise<void> {
@@ -187,25 +132,14 @@ export class AddContractorPage extends ContractorPage implements OnInit {
   }
 
   private showStored(stored: ContractorRecord): void {
-    const fields = this.data.fields;
     this.cnUuid = stored.cnUuid ?? this.cnUuid;
     if (this.shown !== this.cnUuid) {
-      this.utlSvc.setFieldValues(fields, stored as unknown as Record<string, unknown>);
-      this.utlSvc.setFieldAttribute(fields, stored.cnManagers ?? '', 'cnManagers', 'valueName');
+      this.utlSvc.setFieldValues(this.data.fields, stored as Record<string, unknown>);
+      this.utlSvc.setFieldAttribute(this.data.fields, stored.cnManagers ?? '', 'cnManagers', 'valueName');
       this.shown = this.cnUuid;
     }
     this.showDelete = true;
-    this.deleteItem = {
-      id: stored.cnUuid,
-      title: stored.cnName,
-      parent: stored.cnName,
-      cnManagers: stored.cnManagers,
-      cnType: stored.cnType,
-    };
-  }
-
-  private busy(loading: boolean): void {
-    this.isLoading = loading;
-    this.utlSvc.setDisableValues(this.data.fields, loading);
+    const { cnUuid: id, cnName: title, cnManagers, cnType } = stored;
+    this.deleteItem = { id, title, parent: title, cnManagers, cnType };
   }
 }

@@ -1,12 +1,9 @@
 import { Component } from '@angular/core';
-import { ParamMap } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
 import { ContractorRecord } from '../../../core/operations/records';
 import { ItemListComponent } from '../../../ui/item-list/item-list.component';
-import { ListItem, ListPage, ListPullEvent, ListSearchEvent } from '../../../ui/item-list/list-item';
-import { ListLoader } from '../../../ui/item-list/list-loader';
+import { ListItem, ListPage as ListRecord } from '../../../ui/item-list/list-item';
 import { PageRequest } from '../../../ui/item-list/list-paging';
-import { ContractorPage } from '../contractor-page';
+import { LIST_PAGE_TEMPLATE, ListPage } from '../../../ui/page/list-page';
 
 export const CONTRACTORS_TITLE = 'Contractors';
 
@@ -14,60 +11,25 @@ export const CONTRACTORS_TITLE = 'Contractors';
 @Component({
   selector: 'app-contractor-list',
   imports: [ItemListComponent],
-  template: `<app-item-list
-    [data]="data"
-    [isLoading]="isLoading"
-    (onItemClick)="preview($event)"
-    (onSearch)="doSearch($event)"
-    (onAddItem)="doAddItem()"
-    (onLoadMore)="doLoadMore($event)"
-  />`,
+  template: LIST_PAGE_TEMPLATE,
 })
-export class ContractorListPage extends ContractorPage {
-  params: Record<string, string> = {};
-  readonly data: ListPage = {
-    headerTitle: CONTRACTORS_TITLE,
-    backUrl: '/tabs/tab1',
-    addItem: { title: 'Add' },
-    list: { title: CONTRACTORS_TITLE, noData: 'No contractor to display', items: [] },
-  };
-  /** Only the newest read fills the list. */
-  private readonly loader = new ListLoader<ListItem>({
-    page: this.data,
-    fetch: (request) => this.fetch(request),
-    search: null,
-  });
-  private starting = true;
+export class ContractorListPage extends ListPage {
+  protected readonly searching = null;
 
-  get isLoading(): boolean {
-    return this.starting || this.loader.loading;
-  }
-
-  show(map: ParamMap): void {
-    this.params = Object.fromEntries(map.keys.map((key) => [key, map.get(key) ?? '']));
-    this.data.headerTitle = CONTRACTORS_TITLE;
-    this.starting = false;
-    void this.loadOptions();
-  }
-
-  /** No event: the whole list; a search: the contractors matching the text; a pull: the whole list. */
-  loadOptions(event?: ListSearchEvent | ListPullEvent): Promise<void> {
-    return this.loader.load(event);
-  }
-
-  doSearch(event: ListSearchEvent): Promise<void> {
-    return this.loader.search(event);
-  }
-
-  doLoadMore(event: ListPullEvent): Promise<void> {
-    return this.loadOptions(event);
+  protected page(): ListRecord {
+    return {
+      headerTitle: CONTRACTORS_TITLE,
+      backUrl: '/tabs/tab1',
+      addItem: { title: 'Add' },
+      list: { title: CONTRACTORS_TITLE, noData: 'No contractor to display', items: [] },
+    };
   }
 
   preview(row: ListItem): void {
     this.openEditor(row.id ?? null);
   }
 
-  doAddItem(): void {
+  override doAddItem(): void {
     this.openEditor(null);
   }
 
@@ -79,15 +41,12 @@ export class ContractorListPage extends ContractorPage {
     });
   }
 
-  private async fetch(request: PageRequest): Promise<ListItem[]> {
-    const token = await this.authSvc.getAccessToken();
-    const answer = await firstValueFrom(
-      this.httpSvc.postGQLData<{ contractorList?: ContractorRecord[] | null }>(
-        this.gql.queryFunction(`contractorList: ${this.gql.getContractorList({ cnName: request.search })}`),
-        token,
-      ),
+  protected async fetch(request: PageRequest): Promise<ListItem[]> {
+    const rows = await this.read<ContractorRecord[]>(
+      this.gql.getContractorList({ cnName: request.search }),
+      'contractorList',
     );
-    return (answer.data?.contractorList ?? []).map((row) => this.row(row));
+    return (rows ?? []).map((row) => this.row(row));
   }
 
   private row(row: ContractorRecord): ListItem {

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { SignInGqlService } from '../../../core/sign-in-gql.service';
 import { HttpService } from '../../../core/http.service';
 import { UtilService } from '../../../core/util.service';
-import { AppDeviceService, PlatformKind, platformKindOf } from '../../device/app-device.service';
+import { AppDeviceService, PlatformKind, platformKindOf } from '../../../core/device/app-device.service';
 import { isOlderVersion } from './versions';
 
 interface StoreRow {

@@ -11,12 +11,12 @@ import { SearchSelect2Component } from '../search-select2/search-select2.compone
 import { SelectLayoutComponent } from '../select-layout/select-layout.component';
 import { TextareaLayoutComponent } from '../textarea-layout/textarea-layout.component';
 import { ToggleButtonLayoutComponent } from '../toggle-button-layout/toggle-button-layout.component';
-import { PhotoLayoutComponent } from '../../photo/photo-layout/photo-layout.component';
+import { PhotoLayoutComponent } from '../photo/photo-layout/photo-layout.component';
 import {
   AttachmentDelete,
   PhotoListLayoutComponent,
-} from '../../photo/photo-list-layout/photo-list-layout.component';
-import { PhotoDetails } from '../../photo/pending-photos';
+} from '../photo/photo-list-layout/photo-list-layout.component';
+import { PhotoDetails } from '../photo/pending-photos';
 
 /** A change of one field, after its value was written into the record. */
 export interface FieldChange {

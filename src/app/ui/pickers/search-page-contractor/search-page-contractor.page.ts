@@ -3,7 +3,8 @@ import { ContractorRecord } from '../../../core/operations/records';
 import { ItemListComponent } from '../../item-list/item-list.component';
 import { ListItem } from '../../item-list/list-item';
 import { PageRequest } from '../../item-list/list-paging';
-import { PICKER_TEMPLATE, PickerPage, pickerRow } from '../picker-page';
+import { LIST_PAGE_TEMPLATE } from '../../page/list-page';
+import { PickerPage, pickerRow } from '../picker-page';
 
 /** The firm's own contractor record. */
 export const MAIN_CONTRACTOR = 'KORVANDIA';
@@ -12,13 +13,13 @@ export const MAIN_CONTRACTOR = 'KORVANDIA';
 @Component({
   selector: 'app-search-page-contractor',
   imports: [ItemListComponent],
-  template: PICKER_TEMPLATE,
+  template: LIST_PAGE_TEMPLATE,
 })
 export class SearchPageContractorPage extends PickerPage {
   readonly headerTitle = 'Search Contractor';
   readonly noData = 'Search contractor by name';
   protected readonly searching = { minLength: 2, members: ['shortDescription'] };
-  protected override readonly needsSignIn = false;
+  protected override readonly signIn = 'optional';
 
   protected override startsLoading(): boolean {
     return false;

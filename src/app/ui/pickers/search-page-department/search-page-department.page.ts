@@ -3,19 +3,20 @@ import { DepartmentRecord } from '../../../core/operations/records';
 import { ItemListComponent } from '../../item-list/item-list.component';
 import { ListItem } from '../../item-list/list-item';
 import { PageRequest } from '../../item-list/list-paging';
-import { PICKER_TEMPLATE, PickerPage, pickerRow } from '../picker-page';
+import { LIST_PAGE_TEMPLATE } from '../../page/list-page';
+import { PickerPage, pickerRow } from '../picker-page';
 
 /** Departments and partners by name. Works before sign-in too. */
 @Component({
   selector: 'app-search-page-department',
   imports: [ItemListComponent],
-  template: PICKER_TEMPLATE,
+  template: LIST_PAGE_TEMPLATE,
 })
 export class SearchPageDepartmentPage extends PickerPage {
   readonly headerTitle = 'Search Department/Partner';
   readonly noData = 'Search department/partner by name';
   protected readonly searching = { minLength: 1 };
-  protected override readonly needsSignIn = false;
+  protected override readonly signIn = 'optional';
 
   protected override startsLoading(): boolean {
     return false;

@@ -3,7 +3,8 @@ import { LookupRow } from '../../../core/operations/records';
 import { ItemListComponent } from '../../item-list/item-list.component';
 import { ListItem } from '../../item-list/list-item';
 import { PageRequest } from '../../item-list/list-paging';
-import { PICKER_TEMPLATE, PickerPage, pickerRow } from '../picker-page';
+import { LIST_PAGE_TEMPLATE } from '../../page/list-page';
+import { PickerPage, pickerRow } from '../picker-page';
 
 /** Whether a site row's basic info names the scope; a row whose info is not JSON names none. */
 export function hasScope(row: LookupRow, scope: string): boolean {
@@ -19,7 +20,7 @@ export function hasScope(row: LookupRow, scope: string): boolean {
 @Component({
   selector: 'app-search-page-locations',
   imports: [ItemListComponent],
-  template: PICKER_TEMPLATE,
+  template: LIST_PAGE_TEMPLATE,
 })
 export class SearchPageLocationsPage extends PickerPage {
   readonly headerTitle = 'Search Location';

@@ -4,7 +4,8 @@ import { UserPage, UserRecord } from '../../../core/operations/records';
 import { ItemListComponent } from '../../item-list/item-list.component';
 import { ListItem, ListPage } from '../../item-list/list-item';
 import { PageRequest } from '../../item-list/list-paging';
-import { PICKER_TEMPLATE, PickerPage, pickerRow } from '../picker-page';
+import { LIST_PAGE_TEMPLATE } from '../../page/list-page';
+import { PickerPage, pickerRow } from '../picker-page';
 
 /** Query types that list nothing until the user searches. */
 const SEARCH_ONLY = ['ANY', 'CONTRACTOR'];
@@ -14,7 +15,7 @@ export const USER_PROMPT = 'Search user by name or email';
 @Component({
   selector: 'app-search-page',
   imports: [ItemListComponent],
-  template: PICKER_TEMPLATE,
+  template: LIST_PAGE_TEMPLATE,
 })
 export class SearchPagePage extends PickerPage {
   readonly headerTitle = 'Search User';

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../core/shared.module';
+import { hubRoutes } from '../hub.routes';
+import { Tab3Page } from './tab3.page';
+
+@NgModule({
+  imports: [SharedModule, Tab3Page, RouterModule.forChild(hubRoutes(Tab3Page))],
+})
+export class Tab3PageModule {}

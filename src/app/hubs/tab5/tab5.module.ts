@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../core/shared.module';
+import { WORKFORCE_ACCOUNT_ROUTES, hubRoutes } from '../hub.routes';
+import { Tab5Page } from './tab5.page';
+
+@NgModule({
+  imports: [SharedModule, Tab5Page, RouterModule.forChild(hubRoutes(Tab5Page, WORKFORCE_ACCOUNT_ROUTES))],
+})
+export class Tab5PageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../core/shared.module';
+import { hubRoutes } from '../hub.routes';
+import { Tab7Page } from './tab7.page';
+
+@NgModule({
+  imports: [SharedModule, Tab7Page, RouterModule.forChild(hubRoutes(Tab7Page))],
+})
+export class Tab7PageModule {}

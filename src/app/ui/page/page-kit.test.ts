@@ -1,0 +1,172 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../../core/auth.service';
+import { Field, newField } from '../../core/form/fields';
+import { HttpService } from '../../core/http.service';
+import { CountingAuth } from '../../core/testing/counting-auth';
+import { RecordingToastService, settle } from '../../core/testing/fakes';
+import { ToastService } from '../../core/toast.service';
+import { UtilService } from '../../core/util.service';
+import { readParams } from './params';
+import { RecordPage } from './record-page';
+
+const FAILED = 'Saving failed';
+const EXPIRED = { detail: environment.expireSession[0] };
+
+/** The smallest record page: one required field, one read, one save. */
+@Component({ selector: 'app-kit-page', template: '' })
+class KitPage extends RecordPage {
+  readonly fields: Field[] = [newField('input', 'name', 'Name', 'Enter a name', { type: 'text' })];
+  shown: unknown[] = [];
+  nextPage: unknown[] = [];
+
+  protected form(): Field[] {
+    return this.fields;
+  }
+
+  protected show(): void {
+    void this.load();
+  }
+
+  load(): Promise<void> {
+    return this.read<{ row: unknown }>('row: x', (data) => void this.shown.push(data.row));
+  }
+
+  save(): Promise<boolean> {
+    return this.submit({
+      operation: 'submitThing',
+      invalid: 'Fill all',
+      failed: FAILED,
+      body: () => ({
+        operationName: null,
+        query: 'mutation',
+        variables: this.utlSvc.createFormMap(this.fields),
+      }),
+      done: (record) => void this.nextPage.push(record),
+    });
+  }
+}
+
+class SessionAuth extends CountingAuth {
+  async getLoggedUser(): Promise<unknown> {
+    return { data: { user: { usrUuid: 'u-1' } } };
+  }
+}
+
+async function mount(answers: (() => Observable<unknown>)[], query: Record<string, string> = {}) {
+  const toasts = new RecordingToastService();
+  const auth = new SessionAuth();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap(query)) } },
+      { provide: ToastService, useValue: toasts },
+      { provide: AuthService, useValue: auth },
+      { provide: HttpService, useValue: { postGQLData: () => answers.shift()!() } },
+    ],
+  });
+  vi.spyOn(TestBed.inject(UtilService), 'log').mockImplementation(() => undefined);
+  const page = TestBed.runInInjectionContext(() => new KitPage());
+  page.ngOnInit();
+  await settle();
+  return { page, toasts, auth, answers };
+}
+
+const answer = (data: unknown) => () => of({ data });
+
+describe('record page', () => {
+  it('reads the user and token once, and drops an answer older than the one shown', async () => {
+    const older = new Subject<unknown>();
+    const { page, answers } = await mount([() => older]);
+    expect(page.accessToken).toBe('tok');
+    expect(page.isLoading).toBe(true);
+    answers.push(answer({ row: 'new' }));
+    await page.load();
+    older.next({ data: { row: 'old' } });
+    older.complete();
+    await settle();
+    expect(page.shown).toEqual(['new']);
+    expect(page.isLoading).toBe(false);
+  });
+
+  it.each([
+    [
+      'a result other than 0',
+      answer({ submitThing: { result: 3, message: 'Name taken' } }),
+      'Name taken',
+      '1',
+    ],
+    ['a result other than 0 without words', answer({ submitThing: { result: '1' } }), FAILED, '1'],
+    ['a missing record', answer({ submitThing: null }), FAILED, '1'],
+    [
+      'a GraphQL error',
+      () => of({ data: { submitThing: null }, errors: [{ message: 'Bad input' }] }),
+      'Bad input',
+      '1',
+    ],
+    ['a detail', () => throwError(() => ({ detail: 'Refused', name: 'name is too long' })), 'Refused', '0'],
+    ['a failure without words', () => throwError(() => new Error('down')), FAILED, '1'],
+  ])(
+    'refuses a save on %s, with the server words when it gave any',
+    async (_case, reply, shown, validity) => {
+      const { page, toasts, answers } = await mount([answer({ row: 1 })]);
+      page.fields[0].value = 'Acme';
+      answers.push(reply);
+      expect(await page.save()).toBe(false);
+      expect(toasts.shown).toEqual([shown]);
+      expect(page.fields[0].isValueValid).toBe(validity);
+      expect(page.nextPage).toEqual([]);
+    },
+  );
+
+  it('checks the form first, then moves on with the stored record', async () => {
+    const { page, toasts, answers } = await mount([answer({ row: 1 })]);
+    expect(await page.save()).toBe(false);
+    expect(toasts.shown).toEqual(['Fill all']);
+    page.fields[0].value = 'Acme';
+    answers.push(answer({ submitThing: { result: 0, refId: 'r-1', message: null } }));
+    expect(await page.save()).toBe(true);
+    expect(page.nextPage).toEqual([{ result: 0, refId: 'r-1', message: null }]);
+  });
+
+  it.each([
+    ['success', answer({ submitThing: { result: 0 } })],
+    ['refusal', answer({ submitThing: { result: 1 } })],
+    ['transport failure', () => throwError(() => new Error('down'))],
+  ])('disables the fields while a save is on its way and frees them after %s', async (_case, reply) => {
+    const { page, answers } = await mount([answer({ row: 1 })]);
+    page.fields[0].value = 'Acme';
+    const pending = new Subject<unknown>();
+    answers.push(() => pending);
+    const saving = page.save();
+    expect(page.isLoading).toBe(true);
+    expect(page.fields[0].disabled).toBe(true);
+    reply().subscribe(pending);
+    await saving;
+    expect(page.isLoading).toBe(false);
+    expect(page.fields[0].disabled).toBe(false);
+  });
+
+  it('signs out once when the session has ended, and says nothing else', async () => {
+    const { page, auth, toasts, answers } = await mount([() => throwError(() => EXPIRED)]);
+    page.fields[0].value = 'Acme';
+    answers.push(() => throwError(() => EXPIRED));
+    await page.save();
+    answers.push(() => throwError(() => EXPIRED));
+    await page.load();
+    expect(auth.ended).toBe(1);
+    expect(toasts.shown).toEqual([]);
+  });
+});
+
+describe('page parameters', () => {
+  it.each([
+    ['every parameter', { parentId: 'p-1', type: '' }, undefined, { parentId: 'p-1', type: '' }],
+    ['only the named ones present', { id: 'f', junk: 'x' }, ['id', 'backUrl'], { id: 'f' }],
+    ['none', {}, undefined, {}],
+  ])('reads %s', (_case, query, names, expected) => {
+    expect(readParams(convertToParamMap(query), names)).toEqual(expected);
+  });
+});

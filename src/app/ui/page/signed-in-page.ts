@@ -1,0 +1,91 @@
+import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { AuthService } from '../../core/auth.service';
+import { GqlService } from '../../core/gql.service';
+import { HttpService } from '../../core/http.service';
+import { LoggedUser } from '../../core/operations/records';
+import { UtilService } from '../../core/util.service';
+import { FieldPickerRequest } from '../fields/form-fields/form-fields.component';
+import { PageParams, pathOf, readParams } from './params';
+
+/** Who may see a page: a signed-in user only, anyone (with the user when there is one), or anyone without a token. */
+export type SignIn = 'required' | 'optional' | 'none';
+
+/**
+ * The start of every screen: once the platform is ready, the signed-in user and the access token
+ * are read once; then each set of query parameters is parsed and shown.
+ */
+@Directive()
+export abstract class SignedInPage implements OnInit, OnDestroy {
+  protected readonly route = inject(ActivatedRoute);
+  protected readonly router = inject(Router);
+  protected readonly platform = inject(Platform);
+  readonly authSvc = inject(AuthService);
+  readonly utlSvc = inject(UtilService);
+  protected readonly httpSvc = inject(HttpService);
+  protected readonly gql = inject(GqlService);
+
+  protected readonly signIn: SignIn = 'required';
+  /** The parameters the page reads; absent ones are left out. All of them by default. */
+  protected readonly paramNames: readonly string[] | null = null;
+
+  /** The signed-in user's record and access token, as read when the page started. */
+  loggedUser: LoggedUser | null = null;
+  accessToken: string | null = null;
+  params: PageParams = {};
+  /** This page's address, top level or under a hub: pickers come back here. */
+  address = '';
+  private subscription: Subscription | null = null;
+
+  ngOnInit(): void {
+    this.address = pathOf(this.router.url);
+    void this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  private async start(): Promise<void> {
+    await this.platform.ready();
+    if (this.signIn !== 'none') {
+      const [user, token] = await Promise.all([
+        this.authSvc.getLoggedUser<LoggedUser>(),
+        this.authSvc.getAccessToken(),
+      ]);
+      if (user && token) {
+        this.loggedUser = user;
+        this.accessToken = token;
+      } else if (this.signIn === 'required') {
+        return this.signedOut();
+      }
+    }
+    this.subscription = this.route.queryParamMap.subscribe((map) => {
+      this.params = readParams(map, this.paramNames ?? map.keys);
+      this.show();
+    });
+  }
+
+  /** Without a signed-in user: the start screen. */
+  protected signedOut(): void {
+    this.utlSvc.openPage({ url: '/' });
+  }
+
+  /** Shows the page for the parameters just parsed. */
+  protected abstract show(): void;
+
+  /** Opens the picker of a search-select field; its answer comes back to this page. */
+  pick({ event, field }: FieldPickerRequest): void {
+    this.utlSvc.loadSelect2Items(event, field, this.address);
+  }
+
+  /** One GraphQL read of the given fragments with the page's token; the answer's data. */
+  protected async query<T>(fragments: string): Promise<Partial<T>> {
+    const answer = await firstValueFrom(
+      this.httpSvc.postGQLData<Partial<T> | null>(this.gql.queryFunction(fragments), this.accessToken),
+    );
+    return answer.data ?? {};
+  }
+}
