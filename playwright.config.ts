@@ -4,6 +4,8 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Account roads walk a request, an approval and a first sign-in: give them room on a busy machine.
+  timeout: 60_000,
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
   forbidOnly: !!process.env['CI'],

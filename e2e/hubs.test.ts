@@ -99,9 +99,13 @@ test.describe('hubs', () => {
       'Inbox Incidents',
       'All Incidents',
     ]);
-    // A card whose page is not there yet opens nothing and shows no error.
+    // A card opens its page within the tab.
     await page.locator('app-tab9').getByTestId('menu-card').first().click();
-    await expect(page).toHaveURL(/\/tabs\/tab9$/);
+    await expect(page).toHaveURL(/\/tabs\/tab9\/incident$/);
+    // A card whose page is not there yet opens nothing and shows no error.
+    await page.goto('/tabs/tab2');
+    await page.locator('app-tab2').getByTestId('menu-card').first().click();
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
 
     await tabButton(page, 'Manage').click();
     await cards(page).filter({ hasText: 'Contractors' }).click();

@@ -112,7 +112,7 @@ describe('access rules', () => {
     expect(read.statusCode).toBe(200);
     expect(read.json().data.powered).toEqual([{ optionValue: 'Powered by Korvandia HSE' }]);
     expect(read.json().data.roles.length).toBeGreaterThan(0);
-    expect(read.json().data.regions.length).toBe(4);
+    expect(read.json().data.regions.length).toBe(5);
 
     const hidden = await gql(app, {
       query:

@@ -42,13 +42,13 @@ describe('GraphQL requests', () => {
       app,
       {
         query:
-          'query QueryInfo {__typename curUser: getCurrentUserInfo { usrEmail } incList: getAllIncidents(inUuid: "", inType: "MY", repExport: "REPORT", repStatus: "", search: "", pageNo: 1, pageSize: 25, contractorId: null, repScope: "", repStart: null, repEnd: null) { inUuid } }',
+          'query QueryInfo {__typename curUser: getCurrentUserInfo { usrEmail } tourList: getAllSafetyTours(stType: "MY", stUuid: "", stSearch: "", stStatus: "") { stUuid } }',
       },
       token,
     );
     expect(answer.statusCode).toBe(200);
     expect(answer.json().data.curUser).toEqual({ usrEmail: 'staff.user@korvandia.example' });
-    expect(answer.json().errors[0].message).toBe('getAllIncidents is not available yet');
+    expect(answer.json().errors[0].message).toBe('getAllSafetyTours is not available yet');
   });
 
   it('ignores variables the document does not declare', async () => {

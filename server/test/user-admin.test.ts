@@ -217,14 +217,14 @@ describe('lookup writes', () => {
       'JSON in a parsed setting',
       {
         optionTagName: 'SETTINGS',
-        optionName: 'INCIDENT_MANAGER',
-        optionBasicInfo: '[{"title":"A","email":"a@b.c"}]',
+        optionName: 'INCIDENT_ATTACHMENTS',
+        optionBasicInfo: '{"attachments":[{"name":"A","showOnReport":true}]}',
       },
       'saved',
     ],
     [
       'broken JSON in a parsed setting',
-      { optionTagName: 'SETTINGS', optionName: 'INCIDENT_MANAGER', optionBasicInfo: '[{"title":' },
+      { optionTagName: 'SETTINGS', optionName: 'INCIDENT_ATTACHMENTS', optionBasicInfo: '{"attachments":' },
       'Basic Info must be valid JSON',
     ],
     [

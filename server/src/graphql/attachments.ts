@@ -5,6 +5,7 @@ import { nowText } from '../store/db.js';
 import type { UserRow } from '../users.js';
 import { done, input, me, refused, text, type Args, type Context, type Operations } from './context.js';
 import { uploadRefusal } from './permits.js';
+import { INCIDENT_FILES, incidentFileRule } from './incidents.js';
 
 /** Owner kinds an upload may name. */
 const ownerKinds = new Set([
@@ -131,6 +132,9 @@ export const attachmentOperations: Operations = {
       }
       const requestRefusal = uploadRefusal(ctx.db, user, upload.name, refUuid);
       if (requestRefusal) return refused(requestRefusal);
+      if (upload.name === INCIDENT_FILES && !incidentFileRule.mayChange(ctx.db, user, refUuid)) {
+        return refused('Only the reporter can add files to this incident before it is submitted');
+      }
       const stored = storeAttachment(ctx, user, { ...upload, refUuid });
       return typeof stored === 'string' ? refused(stored) : done('File uploaded', stored.attUuid);
     },

@@ -21,6 +21,7 @@ import { approvalOperations } from './approvals.js';
 import { attachmentOperations } from './attachments.js';
 import { failure, type Access, type Args, type Context, type Operations } from './context.js';
 import { contractorOperations } from './contractors.js';
+import { incidentOperations } from './incidents.js';
 import { lookupOperations } from './lookups.js';
 import { permitOperations } from './permits.js';
 import { trainingOperations } from './trainings.js';
@@ -54,6 +55,7 @@ const working: Operations = {
   ...approvalOperations,
   ...trainingOperations,
   ...permitOperations,
+  ...incidentOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

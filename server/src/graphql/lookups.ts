@@ -105,13 +105,10 @@ const jsonTags = new Set([
   'REGIONAL_SECURITY_MANAGERS',
   'REPORT_CONFIG',
   'SITES',
+  'INCIDENTS_TYPES',
+  'VIOLATIONS',
 ]);
-const jsonSettings = new Set([
-  'COMMENT_STATUS',
-  'INCIDENT_ATTACHMENTS',
-  'INCIDENT_MANAGER_EDITABLE',
-  'INCIDENT_MANAGER',
-]);
+const jsonSettings = new Set(['COMMENT_STATUS', 'INCIDENT_ATTACHMENTS', 'INCIDENT_MANAGER_EDITABLE']);
 /** Rows whose specific info screens parse as JSON. */
 const jsonSpecificTags = new Set(['TRIP_TYPES', 'PERMIT_TYPE']);
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.js';
 import { mayChange, storedFile } from '../graphql/attachments.js';
+import { INCIDENT_FILES, incidentFileRule } from '../graphql/incidents.js';
 import { authenticate, endSession } from '../sessions.js';
 import { signIn } from '../signin.js';
 import { signToken } from '../tokens.js';
@@ -39,9 +40,12 @@ export function restRoutes(app: FastifyInstance, services: Services): void {
   });
 
   app.get<{ Params: { attUuid: string } }>('/users/files/:attUuid', async (request, reply) => {
-    await signedIn(request);
+    const { user } = await signedIn(request);
     const file = storedFile(services, request.params.attUuid);
     if (!file) throw new HttpError(404, 'File not found');
+    if (file.name === INCIDENT_FILES && !incidentFileRule.maySee(db, user, file.ref_uuid)) {
+      throw new HttpError(404, 'File not found');
+    }
     return reply.type(file.media_type).header('X-Content-Type-Options', 'nosniff').send(file.data);
   });
 
@@ -49,7 +53,11 @@ export function restRoutes(app: FastifyInstance, services: Services): void {
     const { user } = await signedIn(request);
     const file = storedFile(services, request.params.attUuid);
     if (!file) throw new HttpError(404, 'File not found');
-    if (!mayChange(user, file)) throw new HttpError(403, 'You may not remove this file');
+    const allowed =
+      file.name === INCIDENT_FILES
+        ? incidentFileRule.mayChange(db, user, file.ref_uuid)
+        : mayChange(user, file);
+    if (!allowed) throw new HttpError(403, 'You may not remove this file');
     db.prepare('DELETE FROM attachments WHERE att_uuid = ?').run(file.att_uuid);
     return { status: 0 };
   });

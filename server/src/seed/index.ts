@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from '../passwords.js';
 import { nowText, type Db } from '../store/db.js';
+import { SECOND_SUPPLIER, incidentUsers, seedIncidents } from './incidents.js';
 import { lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
 import { permitUsers, seedPermits } from './permits.js';
@@ -97,6 +98,15 @@ const demoUsers: DemoUser[] = [
     contractor: SUPPLIER,
     mains: [MAIN_CONTRACTOR],
   })),
+  ...incidentUsers.map(([email, username, fullName, roleId, company]) => ({
+    email,
+    username,
+    fullName,
+    roleId,
+    contractor: company === 'FIRM' ? MAIN_CONTRACTOR : SECOND_SUPPLIER,
+    mains: [MAIN_CONTRACTOR],
+    domain: company === 'FIRM',
+  })),
 ];
 
 /** Fills a new database with the demo data; a database that has contractors is left as it is. */
@@ -112,6 +122,8 @@ export function seedIfEmpty(db: Db, demoPassword: string): void {
       [MAIN_CONTRACTOR]: addContractor.run(randomUUID(), MAIN_CONTRACTOR, 'MAIN', ADMIN_EMAIL, now, 1)
         .lastInsertRowid,
       [SUPPLIER]: addContractor.run(randomUUID(), SUPPLIER, 'SUPPLIER', ADMIN_EMAIL, now, 0).lastInsertRowid,
+      [SECOND_SUPPLIER]: addContractor.run(randomUUID(), SECOND_SUPPLIER, 'SUPPLIER', ADMIN_EMAIL, now, 0)
+        .lastInsertRowid,
     };
 
     const addRole = db.prepare(
@@ -190,5 +202,6 @@ export function seedIfEmpty(db: Db, demoPassword: string): void {
       addLookup.run(randomUUID(), 'SITES', name, name, null, json({ scope }), regionIds[region], index + 1),
     );
     seedPermits(db);
+    seedIncidents(db);
   })();
 }

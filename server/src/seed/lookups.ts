@@ -1,4 +1,5 @@
 import { permitLookups } from './permits.js';
+import { incidentLookups, incidentSettings } from './incidents.js';
 
 /** Lookup rows of a fresh install: [name, value, specific info?, basic info (JSON)?] by tag. */
 export type Row = [string, string, string?, unknown?];
@@ -42,21 +43,15 @@ const incidentTemplate =
   '<h1>SECURITY INCIDENT REPORT</h1><p>Number: {{inNumber}}</p><p>Date: {{inDate}}</p>' +
   '<p>Location: {{inLocation}}</p><p>Description: {{inDesc}}</p>';
 
-function settingsRows(adminEmail: string): Row[] {
+function settingsRows(): Row[] {
   return [
     ['PRIVACY_URL', 'https://www.korvandia.example/privacy'],
     ['POWERED', 'Powered by Korvandia HSE'],
     ['IOS_VERSION', '1.0.0', undefined, 'id0000000000'],
     ['ANDROID_VERSION', '1.0.0', undefined, 'com.korvandia.mevra'],
     ['COMMENT_STATUS', 'NO', undefined, ['NO', 'FAULTY', 'NOT OK']],
-    [
-      'INCIDENT_ATTACHMENTS',
-      'INCIDENT',
-      undefined,
-      [{ title: 'Scene photos' }, { title: 'Police abstract' }],
-    ],
     ['INCIDENT_MANAGER_EDITABLE', 'NO', undefined, []],
-    ['INCIDENT_MANAGER', adminEmail, undefined, [{ title: 'HSE Administrator', email: adminEmail }]],
+    ...incidentSettings(),
     ['JMP_LIMIT_RISK', '50'],
     ['PTW_LIMIT_RISK', '1'],
     ['PROJECT_LIMIT_RISK', '50'],
@@ -67,8 +62,8 @@ function settingsRows(adminEmail: string): Row[] {
 export function lookupRows(adminEmail: string): Record<string, Row[]> {
   const managers = [{ title: 'HSE Administrator', email: adminEmail }];
   return {
-    SETTINGS: settingsRows(adminEmail),
-    REGIONS: regions,
+    SETTINGS: settingsRows(),
+    REGIONS: [...regions, ['All Regions', 'ALL']],
     DEPARTMENTS: plain('HSE', 'Operations', 'Engineering', 'Security', 'Finance'),
     COUNTRY_CODES: [
       ['+254 Kenya', '254'],
@@ -107,11 +102,7 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
       'Driving under influence',
     ),
     ABS_RULE_VIOLATION_STATUS: plain('Open', 'Warning issued', 'Closed'),
-    CONTROL_ROOMS: plain('North Control Room', 'South Control Room'),
     CORRECTION_TEAM: plain('Maintenance Team', 'HSE Team'),
-    EQUIPMENT_OWNER: plain('Korvandia', 'Supplier'),
-    INCIDENTS_TYPES: plain('Injury', 'Property damage', 'Near miss', 'Theft'),
-    VIOLATIONS: plain('No PPE', 'Speeding', 'Unauthorised access'),
     INCIDENT_NOTIFICATION_PARTIES: [['HSE Team', adminEmail, undefined, managers]],
     REGIONAL_SECURITY_MANAGERS: regions.map(([name, value]) => [name, value, undefined, managers] as Row),
     INSPECTION_LIST: questions(
@@ -148,5 +139,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     TOUR_TYPES: plain('Management tour', 'HSE tour'),
     TRAINING_TYPE: plain('Induction', 'First aid', 'Fire safety'),
     ...permitLookups(),
+    ...incidentLookups(),
   };
 }

@@ -74,17 +74,8 @@ export function menuFor(kind: MenuKind): Entry[] {
       items: cards([
         ['New Safety Tour', 'tour', '/tabs/tab2/safety-tour'],
         ['My Safety Tours', 'list', '/tabs/tab2/safety-tour-list', 'MY'],
-        ['My Tasks', 'task', '/tabs/tab2/safety-tour-list', 'TASKS'],
-        ...(staff
-          ? [
-              ['All Safety Tours', 'list', '/tabs/tab2/safety-tour-list', 'ALL'] as [
-                string,
-                string,
-                string,
-                string,
-              ],
-            ]
-          : []),
+        ['My Tasks', 'task', '/tabs/tab2/safety-tour-list', 'ASSIGNED'],
+        ['All Safety Tours', 'list', '/tabs/tab2/safety-tour-list', 'ALL'],
       ]),
     },
     {

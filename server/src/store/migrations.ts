@@ -166,6 +166,28 @@ export const migrations: string[] = [
   );
   `,
   `
+  CREATE TABLE incidents (
+    in_id INTEGER PRIMARY KEY,
+    in_uuid TEXT NOT NULL UNIQUE,
+    in_number TEXT UNIQUE,
+    in_status TEXT NOT NULL DEFAULT 'DRAFT',
+    requester_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    requester_cn_id INTEGER NOT NULL REFERENCES contractors (cn_id),
+    main_cn_id INTEGER NOT NULL REFERENCES contractors (cn_id),
+    involved_usr_id INTEGER REFERENCES users (usr_id),
+    in_date TEXT NOT NULL,
+    capture_date TEXT NOT NULL,
+    lastupdate TEXT NOT NULL,
+    last_updater_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    active_user TEXT COLLATE NOCASE,
+    active_title TEXT,
+    details TEXT NOT NULL
+  );
+  CREATE INDEX incidents_requester ON incidents (requester_usr_id);
+  CREATE INDEX incidents_company ON incidents (requester_cn_id);
+  CREATE INDEX incidents_holder ON incidents (active_user);
+  `,
+  `
   CREATE TABLE permits (
     p_id INTEGER PRIMARY KEY,
     p_uuid TEXT NOT NULL UNIQUE,

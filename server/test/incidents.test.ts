@@ -1,0 +1,271 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { combinedRead } from '../../src/app/core/graphql/body';
+import { CATALOGUE } from '../../src/app/core/operations/catalogue';
+import { CLIENT, CURRENT_USER, cipher, freshServer, gql, tokenOf } from './helpers.js';
+
+// The app's own request texts, sent as the incident screens send them.
+
+const STAFF = 'staff.user';
+const SUPPLIER = 'supplier.user@supplier.example';
+const SECOND = 'second.supplier@crestline.example';
+const MANAGER = 'incident.manager';
+const REGIONAL = 'regional.security';
+
+type Incident = Record<string, unknown> & { inUuid: string; inStatus: string; inNumber: string | null };
+
+async function read(app: FastifyInstance, token: string, args: Record<string, unknown>) {
+  const answer = await gql(app, combinedRead(`inc: ${CATALOGUE.getAllIncidents(args)}`), token);
+  expect(answer.statusCode, answer.body).toBe(200);
+  return answer.json() as { data: { inc: Incident[] | null }; errors?: { message: string }[] };
+}
+
+const rows = async (app: FastifyInstance, token: string, args: Record<string, unknown>) =>
+  (await read(app, token, args)).data.inc ?? [];
+
+async function write(app: FastifyInstance, token: string, body: { query: string }) {
+  // A variable the schema refuses is a 400 with its reason as `detail`.
+  const json = (await gql(app, body, token)).json();
+  const record = Object.values(json.data ?? {}).find((value) => typeof value === 'object') ?? null;
+  return {
+    record: record as Incident | null,
+    error: (json.errors?.[0]?.message ?? json.detail) as string | undefined,
+  };
+}
+
+const FORM = {
+  inMainContractor: '1',
+  inScope: 'NORTH',
+  inRegionControlRoom: 'NORTH CONTROL ROOM',
+  inInvolvedUsrUuid: '',
+  inInvolvedFullName: 'Walter Walk-in',
+  inInvolvedCompany: 'Roadside Kiosk',
+  inInvolvedPhone: '0711000000',
+  inCategory: 'INJURY',
+  inType: 'NO PPE',
+  inDate: '2026-03-01T08:30:00Z',
+  inLocation: 'Gate 3',
+  inDesc: 'Fell off a step',
+  inIsOfficePremise: 'YES',
+  inDuty: 'NO',
+  inEquipOwner: 'NOT-APPLICABLE',
+  inEquipDetails: 'NOT-APPLICABLE',
+  inInjury: 'Sprained ankle',
+  inPropertyDamage: 'None',
+  inEvent: 'Loose step',
+  inAction: 'Ice pack',
+  inPoliceStation: 'CENTRAL',
+  inObNumber: 'OB/1',
+  inPoliceOfficer: 'PC ONE',
+  inCorrective: 'Fix the step',
+};
+
+const save = (app: FastifyInstance, token: string, values: Record<string, unknown>) =>
+  write(app, token, CATALOGUE.submitIncidentInfo({ ...FORM, inUuid: null, ...values }));
+const submit = (app: FastifyInstance, token: string, reportUuid: string) =>
+  write(app, token, CATALOGUE.submitIncidentReport({ reportUuid }));
+
+async function tokens(app: FastifyInstance) {
+  const names = { STAFF, SUPPLIER, SECOND, MANAGER, REGIONAL };
+  const entries = await Promise.all(
+    Object.entries(names).map(async ([key, name]) => [key, await tokenOf(app, name)] as const),
+  );
+  return Object.fromEntries(entries) as Record<keyof typeof names, string>;
+}
+
+const byStatus = (list: Incident[], status: string) => list.find((row) => row.inStatus === status)!;
+
+describe('incident reads', () => {
+  it.each<[string, 'STAFF' | 'SUPPLIER' | 'SECOND' | 'MANAGER' | 'REGIONAL', string, number]>([
+    ['a firm user, all', 'STAFF', 'ALL', 8],
+    ['a firm user, no type', 'STAFF', '', 8],
+    ['a firm user, own', 'STAFF', 'MY', 5],
+    ['a reporter holds nothing', 'STAFF', 'INBOX', 0],
+    ['the incident manager, inbox', 'MANAGER', 'INBOX', 1],
+    ['the regional manager, inbox', 'REGIONAL', 'INBOX', 1],
+    ['the incident manager, own', 'MANAGER', 'MY', 0],
+    ['a vendor user, all: own company only', 'SUPPLIER', 'ALL', 2],
+    ['a vendor user, own', 'SUPPLIER', 'MY', 2],
+    ['a second supplier, all', 'SECOND', 'ALL', 1],
+  ])('%s', async (_case, who, inType, count) => {
+    const { app } = await freshServer();
+    const token = await tokenOf(app, { STAFF, SUPPLIER, SECOND, MANAGER, REGIONAL }[who]);
+    const list = await rows(app, token, { inType });
+    expect(list).toHaveLength(count);
+    if (count) expect(list[0].listCount).toBe(count);
+  });
+
+  it('reads by id only inside the caller scope, and refuses an unknown view', async () => {
+    const { app } = await freshServer();
+    const t = await tokens(app);
+    const firmOne = byStatus(await rows(app, t.STAFF, { inType: 'MY' }), 'SUBMITTED');
+    expect(await rows(app, t.STAFF, { inUuid: firmOne.inUuid, inType: 'MY' })).toHaveLength(1);
+    expect(await rows(app, t.MANAGER, { inUuid: firmOne.inUuid, inType: 'INBOX' })).toHaveLength(1);
+    expect(await rows(app, t.SUPPLIER, { inUuid: firmOne.inUuid, inType: 'ALL' })).toEqual([]);
+    expect(await rows(app, t.REGIONAL, { inUuid: firmOne.inUuid, inType: 'INBOX' })).toEqual([]);
+    expect((await read(app, t.STAFF, { inType: 'EVERYTHING' })).errors?.[0].message).toBe(
+      'Unknown incident view "EVERYTHING"',
+    );
+  });
+
+  it('pages newest first with the whole count, and searches', async () => {
+    const { app } = await freshServer();
+    const t = await tokens(app);
+    const all = await rows(app, t.STAFF, { inType: 'ALL' });
+    const captured = all.map((row) => row.inCaptureDate as string);
+    expect(captured).toEqual([...captured].sort().reverse());
+    const second = await rows(app, t.STAFF, { inType: 'ALL', pageNo: 2, pageSize: 3 });
+    expect(second.map((row) => row.inUuid)).toEqual(all.slice(3, 6).map((row) => row.inUuid));
+    expect(second[0].listCount).toBe(8);
+    const found = await rows(app, t.STAFF, { inType: 'ALL', search: 'forklift' });
+    expect(found.map((row) => row.inStatus)).toEqual(['SUBMITTED']);
+    expect(await rows(app, t.STAFF, { inType: 'ALL', search: '%' })).toEqual([]);
+  });
+});
+
+describe('incident writes', () => {
+  it('creates a draft, numbers it on submit and gives a firm one to the incident manager', async () => {
+    const { app } = await freshServer();
+    const t = await tokens(app);
+    const inbox = async () =>
+      (
+        await gql(app, { query: '{ u: getCurrentUserInfo { approvalInbox { incidents } } }' }, t.MANAGER)
+      ).json().data.u.approvalInbox.incidents;
+    expect(await inbox()).toBe(1);
+    const { record } = await save(app, t.STAFF, {});
+    expect(record).toMatchObject({ inStatus: 'DRAFT' });
+    const [draft] = await rows(app, t.STAFF, { inUuid: record!.inUuid, inType: 'MY' });
+    expect(draft).toMatchObject({
+      inNumber: null,
+      inLocation: 'Gate 3',
+      inInvolvedUsrUuid: '',
+      inMainContractorName: 'KORVANDIA',
+      reportee: { usrFullname: 'Walter Walk-in', contractor: { cnName: 'Roadside Kiosk' } },
+      requester: { usrFullname: 'Sam Staff', contractor: { cnName: 'KORVANDIA' } },
+    });
+
+    expect((await submit(app, t.STAFF, record!.inUuid)).record).toMatchObject({ inStatus: 'SUBMITTED' });
+    const [sent] = await rows(app, t.MANAGER, { inUuid: record!.inUuid, inType: 'INBOX' });
+    expect(sent).toMatchObject({
+      inActiveUser: 'incident.manager@korvandia.example',
+      inActiveTitle: 'Incident Manager',
+    });
+    expect(sent.inNumber).toMatch(new RegExp(`^INC-${new Date().getFullYear()}-\\d{4}$`));
+    expect(await inbox()).toBe(2);
+  });
+
+  it('names a picked person from the user record, and hands a vendor report to nobody', async () => {
+    const { app } = await freshServer();
+    const t = await tokens(app);
+    const me = (await gql(app, CURRENT_USER, t.SUPPLIER)).json().data.user.usrUuid;
+    const vendorForm = { inEquipOwner: '', inPoliceStation: '', inObNumber: '', inPoliceOfficer: '' };
+    const { record, error } = await save(app, t.SUPPLIER, { ...vendorForm, inInvolvedUsrUuid: me });
+    expect(error).toBeUndefined();
+    await submit(app, t.SUPPLIER, record!.inUuid);
+    const [sent] = await rows(app, t.SUPPLIER, { inUuid: record!.inUuid, inType: 'MY' });
+    expect(sent).toMatchObject({
+      inStatus: 'SUBMITTED',
+      inActiveUser: null,
+      inInvolvedUsrUuid: me,
+      reportee: { usrFullname: 'Sofia Supplier', contractor: { cnName: 'BRAVELINE SERVICES' } },
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, 'STAFF' | 'SUPPLIER', string]>([
+    [
+      'a firm report without the police station',
+      { inPoliceStation: '' },
+      'STAFF',
+      'Station Reported is required',
+    ],
+    ['a report without the location', { inLocation: '  ' }, 'SUPPLIER', 'Location of Incident is required'],
+    [
+      'a main contractor the reporter does not work for',
+      { inMainContractor: '2' },
+      'STAFF',
+      'Main Contractor is not one of your main contractors',
+    ],
+    [
+      'an unknown person',
+      { inInvolvedUsrUuid: 'nobody' },
+      'STAFF',
+      'Name of Person Involved is not a known user',
+    ],
+    ['an unreadable date', { inDate: 'yesterday' }, 'STAFF', 'DateTime must be a date text'],
+  ])('refuses %s', async (_case, values, who, message) => {
+    const { app } = await freshServer();
+    const token = await tokenOf(app, who === 'STAFF' ? STAFF : SUPPLIER);
+    const { record, error } = await save(app, token, values);
+    expect(record ?? null).toBeNull();
+    expect(error).toContain(message);
+    expect(await rows(app, token, { inType: 'MY' })).toHaveLength(who === 'STAFF' ? 5 : 2);
+  });
+
+  it('refuses changes and submits by others and after submission', async () => {
+    const { app } = await freshServer();
+    const t = await tokens(app);
+    const mine = await rows(app, t.STAFF, { inType: 'MY' });
+    const draft = byStatus(mine, 'DRAFT').inUuid;
+    const rejected = byStatus(mine, 'REJECTED').inUuid;
+    const submitted = byStatus(mine, 'SUBMITTED').inUuid;
+    const cases: [Promise<{ error?: string }>, string | undefined][] = [
+      [save(app, t.SUPPLIER, { inUuid: draft }), 'Incident not found'],
+      [save(app, t.MANAGER, { inUuid: draft }), 'Only the reporter can change this incident'],
+      [submit(app, t.MANAGER, draft), 'Only the reporter can change this incident'],
+      [save(app, t.STAFF, { inUuid: submitted }), 'This incident is SUBMITTED and can no longer be changed'],
+      [submit(app, t.STAFF, submitted), 'This incident is SUBMITTED and can no longer be changed'],
+      [submit(app, t.STAFF, 'no-such-incident'), 'Incident not found'],
+      [save(app, t.STAFF, { inUuid: rejected, inDesc: 'Corrected' }), undefined],
+    ];
+    for (const [answer, message] of cases) expect((await answer).error).toBe(message);
+    const [corrected] = await rows(app, t.STAFF, { inUuid: rejected, inType: 'MY' });
+    expect(corrected).toMatchObject({ inDesc: 'Corrected', inStatus: 'REJECTED' });
+    expect(corrected.inNumber).toMatch(/^INC-/);
+  });
+});
+
+describe('incident files', () => {
+  const upload = (app: FastifyInstance, token: string, refUuid: string, type: string) =>
+    write(
+      app,
+      token,
+      CATALOGUE.submitAddAttachment({
+        refUuid,
+        name: 'INCIDENT',
+        type,
+        file: 'MyFile.png',
+        dataBase64: cipher.encrypt('picture'),
+      }),
+    );
+  const file = (app: FastifyInstance, token: string, path: string) =>
+    app.inject({ method: 'GET', url: path, headers: { ...CLIENT, authorization: `Bearer ${token}` } });
+
+  it('lists uploads by slot, serves them to who may see the incident, removes them only in draft', async () => {
+    const { app } = await freshServer();
+    const t = await tokens(app);
+    const { record } = await save(app, t.STAFF, {});
+    const inUuid = record!.inUuid;
+    const stored = (await upload(app, t.STAFF, inUuid, 'Scene Photos')).record as unknown as {
+      result: number;
+      refId: string;
+    };
+    expect(stored.result).toBe(0);
+    expect((await upload(app, t.MANAGER, inUuid, 'Scene Photos')).record).toMatchObject({ result: 1 });
+    const [loaded] = await rows(app, t.STAFF, { inUuid, inType: 'MY' });
+    expect(loaded.attachments).toEqual([{ attUuid: stored.refId, name: 'Scene Photos', file: 'MyFile.png' }]);
+
+    expect((await file(app, t.MANAGER, `/users/files/${stored.refId}`)).statusCode).toBe(200);
+    expect((await file(app, t.SUPPLIER, `/users/files/${stored.refId}`)).statusCode).toBe(404);
+    expect((await file(app, t.MANAGER, `/users/remove/${stored.refId}`)).statusCode).toBe(403);
+    await submit(app, t.STAFF, inUuid);
+    expect((await file(app, t.STAFF, `/users/remove/${stored.refId}`)).statusCode).toBe(403);
+    expect((await upload(app, t.STAFF, inUuid, 'Scene Photos')).record).toMatchObject({ result: 1 });
+
+    const second = await save(app, t.STAFF, {});
+    const other = (await upload(app, t.STAFF, second.record!.inUuid, 'Police Abstract'))
+      .record as unknown as {
+      refId: string;
+    };
+    expect((await file(app, t.STAFF, `/users/remove/${other.refId}`)).statusCode).toBe(200);
+  });
+});
