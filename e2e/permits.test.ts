@@ -140,7 +140,10 @@ test.describe('permits to work', () => {
     await checklist.getByLabel('HAZARDS: Other hazards on site').fill('None seen');
 
     await addSquadMember(page, pUuid);
-    await card(page, 'Site Readiness Attachments').getByRole('button', { name: 'Add' }).first().click();
+    await card(page, 'Site Readiness Attachments')
+      .getByRole('button', { name: 'Add', exact: true })
+      .first()
+      .click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Device Gallery' }).click();
     await (await chooser).setFiles({ name: 'method.png', mimeType: 'image/png', buffer: PNG });
@@ -162,7 +165,7 @@ test.describe('permits to work', () => {
     ]);
     await page.getByRole('button', { name: 'Request Approval' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab4\/permit-request-list\?/);
-    await expect(page.locator('ion-title').last()).toHaveText(/MY PERMIT REQUEST LIST/);
+    await expect(page.locator('ion-title').last()).toHaveText(/^MY PERMIT REQUEST LIST$/i);
     await expect(
       page.locator('app-item-list button.row', { hasText: 'Fix the fence of the depot' }),
     ).toContainText(/PENDING-APPROVAL - PTW-\d{6}/);
@@ -184,11 +187,16 @@ test.describe('permits to work', () => {
       await page.locator('app-item-list button.row', { hasText: 'Replace a cable tray' }).click();
       await expect(card(page, 'Permit Information')).toContainText('Replace a cable tray');
       const steps = card(page, 'Authorization Status');
-      await steps.getByRole('button', { name: 'Authorize' }).click();
+      await steps.getByRole('button', { name: 'Authorize', exact: true }).click();
       const dialog = page.locator('ion-modal', { hasText: 'Authorize Permit request for Sofia Supplier' });
       if (who === MANAGER) {
         await dialog.getByRole('button', { name: 'Reject' }).click();
-        await expect(dialog.getByText('Enter Comments')).toBeVisible();
+        await expect(dialog.locator('app-invalid-mark')).toBeVisible();
+        expect(
+          withDb((db) => db.prepare('SELECT p_status FROM permits WHERE p_uuid = ?').get(pUuid)),
+        ).toEqual({
+          p_status: 'PENDING-APPROVAL',
+        });
       }
       await dialog.getByRole('button', { name: 'Approve' }).click();
       await expect(toast(page)).toHaveText('Authorization done successfully');

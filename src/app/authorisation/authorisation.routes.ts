@@ -14,6 +14,11 @@ export const PERMIT_ROUTES: Routes = [
       import('./permit-request/permit-request.module').then((m) => m.PermitRequestPageModule),
   },
   {
+    path: 'permit-request-list',
+    loadChildren: () =>
+      import('./permit-request-list/permit-request-list.module').then((m) => m.PermitRequestListPageModule),
+  },
+  {
     path: 'add-location',
     loadChildren: () => import('./add-location/add-location.module').then((m) => m.AddLocationPageModule),
   },

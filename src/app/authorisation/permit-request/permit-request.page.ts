@@ -218,7 +218,9 @@ export class PermitRequestPage extends RecordPage {
       this.showPreview && stored
         ? [[stored.pMainContractor ?? '', stored.pMainContractorName ?? '']]
         : JSON.parse(this.loggedUser?.data.user.mainContractors || '[]');
-    this.utlSvc.setMainContractor(this.fields, pairs, 'pMainContractor');
+    // The save sends the contractor as text.
+    const choices = pairs.map(([id, name]): [string, string] => [String(id), name]);
+    this.utlSvc.setMainContractor(this.fields, choices, 'pMainContractor');
   }
 
   private showStored(permit: StoredPermit, data: Partial<InitData>): void {
