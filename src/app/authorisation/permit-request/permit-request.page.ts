@@ -201,6 +201,8 @@ export class PermitRequestPage extends RecordPage {
   private apply(data: Partial<InitData>): void {
     this.initResult = data;
     this.statuses = commentStatuses(data.commentStatus?.[0]);
+    // Every squad rule is read now: an unreadable one fails the load, never a later check.
+    for (const type of data.pType ?? []) squadRule(data.pType ?? [], String(type.optionValue));
     this.limitOnRisk = data.ptwLimitOnRisk?.[0]?.optionValue === '1';
     this.utlSvc.setFieldAttribute(
       this.fields,
