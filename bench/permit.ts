@@ -83,34 +83,41 @@ function storePermit(path: string): void {
   db.close();
 }
 
-/** From a tap on the permit in the own list to its preview drawn with every question and member; the median of a few rounds. */
+/**
+ * From a tap on the permit in the own list to its preview drawn with every question and member, once
+ * the screen's code is loaded; the median of a few rounds.
+ */
 export async function benchPermit(browser: Browser): Promise<string> {
   const standIn = await startStandIn();
   try {
     storePermit(standIn.db);
     const times: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const page = await browser.newPage({ baseURL: standIn.url });
-      await signIn(page, ACCOUNTS.supplier);
-      await page.goto('/tabs/tab4/permit-request-list?type=MY');
-      const row = page.locator('app-item-list button.row', { hasText: DESCRIPTION });
+    const page = await browser.newPage({ baseURL: standIn.url });
+    await signIn(page, ACCOUNTS.supplier);
+    await page.goto('/tabs/tab4/permit-request-list?type=MY');
+    const row = page.locator('app-item-list button.row', { hasText: DESCRIPTION });
+    // The first round loads the screen's code; the others measure the drawing.
+    for (let i = 0; i <= ROUNDS; i++) {
       await row.waitFor();
-      const tapped = performance.now();
+      // Timed in the page: from the tap's event to the frame that shows every question and member.
+      await page.evaluate(`document.addEventListener('click', () => (window.benchTap = performance.now()), {
+        capture: true,
+        once: true,
+      })`);
       await row.click();
-      await page.waitForFunction(
-        ([questions, members]) => {
-          const cards = [...document.querySelectorAll('app-permit-request ion-card')];
-          const card = (title: string) => cards.find((c) => c.textContent?.includes(title));
-          const rows = card('Checklist Items')?.querySelectorAll('app-preview-input .field').length ?? 0;
-          const squad =
-            card('Squad Members')?.querySelectorAll('app-expandable-item-layout .item').length ?? 0;
-          return rows >= questions && squad >= members;
-        },
-        [QUESTIONS, MEMBERS],
-      );
-      times.push(performance.now() - tapped);
-      await page.close();
+      // A text function: the page runs it as written, with no helpers of the bundler.
+      const drawn = await page.waitForFunction(`(() => {
+        const cards = [...document.querySelectorAll('app-permit-request ion-card')];
+        const count = (title, rows) =>
+          cards.find((card) => card.textContent.includes(title))?.querySelectorAll(rows).length ?? 0;
+        const done = count('Checklist Items', 'app-preview-input .field') >= ${QUESTIONS} &&
+          count('Squad Members', 'app-expandable-item-layout .item') >= ${MEMBERS};
+        return done && performance.now() - window.benchTap;
+      })()`);
+      if (i > 0) times.push((await drawn.jsonValue()) as number);
+      await page.goBack();
     }
+    await page.close();
     const median = times.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
     const verdict = median <= PERMIT_PREVIEW_BUDGET_MS ? 'within budget' : 'OVER BUDGET';
     return (
