@@ -2,10 +2,9 @@ import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { type Page } from '@playwright/test';
 import { CATALOGUE } from '../src/app/core/operations/catalogue';
-import { environment } from '../src/environments/environment';
 import { expect, test } from './fixtures';
 import { choose } from './support/access-request';
-import { ACCOUNTS, type Account, signIn, stored } from './support/session';
+import { ACCOUNTS, type Account, postGraphql, signIn } from './support/session';
 
 const PNG = readFileSync('src/assets/icon/pin.png');
 const PERMIT = '/tabs/tab4/permit-request';
@@ -30,15 +29,7 @@ const uuidOf = (email: string) =>
 
 /** Sends one of the app's own requests with the signed-in user's token. */
 async function send(page: Page, body: object): Promise<Record<string, unknown>> {
-  const token = await stored(page, 'my-access-token');
-  const answer = await page.request.post('/graphql', {
-    headers: {
-      'X-Client-Token': environment.clientToken,
-      'X-User-Agent': environment.userAgent,
-      Authorization: `Bearer ${token}`,
-    },
-    data: body,
-  });
+  const answer = await postGraphql(page, body);
   const json = await answer.json();
   expect(json.errors, JSON.stringify(json.errors)).toBeUndefined();
   return json.data;
