@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
 const DIR = 'dist/bench-fields/browser';
+export const DRAW_BUDGET_MS = 600;
 /** An origin the page answers itself: nothing leaves the machine. */
 const ORIGIN = 'http://fields.mevra.invalid';
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
@@ -29,5 +30,9 @@ export async function benchFields(page: Page): Promise<string> {
     () => (window as unknown as { benchResult?: unknown }).benchResult,
   );
   const { drawMs, updateMs } = (await result.jsonValue()) as { drawMs: number; updateMs: number };
-  return `form of 200 fields: drawn in ${drawMs.toFixed(0)} ms, one value changed and redrawn in ${updateMs.toFixed(2)} ms`;
+  const verdict = drawMs <= DRAW_BUDGET_MS ? 'within budget' : 'OVER BUDGET';
+  return (
+    `form of 200 fields (33 date fields): drawn in ${drawMs.toFixed(0)} ms (budget ${DRAW_BUDGET_MS} ms) ${verdict}, ` +
+    `one value changed and redrawn in ${updateMs.toFixed(2)} ms`
+  );
 }

@@ -7,6 +7,7 @@ import { benchFields } from './fields';
 import { benchList } from './list';
 import { benchPermit } from './permit';
 import { benchSignIn } from './sign-in';
+import { benchSlowPhone } from './throttled';
 import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -22,6 +23,7 @@ console.log(await benchGraphql());
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   console.log((await benchCipher(await browser.newPage())).line);
+  for (const line of await benchSlowPhone(browser)) console.log(line);
   console.log(await benchSignIn(browser));
   for (const line of (await benchList(await browser.newPage())).lines) console.log(line);
   console.log(await benchFields(await browser.newPage()));

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { BUILD_DIR } from './stand-in';
 
-export const START_BUDGET_GZIP = 180 * 1024;
+export const START_BUDGET_GZIP = 155 * 1024;
 
 /**
  * The JavaScript that "/" needs before its first screen shows: the start page's scripts, what they
@@ -17,7 +17,7 @@ export function startScripts(dir = BUILD_DIR): string[] {
     if (seen.has(file) || !existsSync(join(dir, file))) return;
     seen.add(file);
     const code = readFileSync(join(dir, file), 'utf8');
-    for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+from\s*)?"\.\/([\w-]+\.js)"/g))
+    for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+from\s*)?["'`]\.\/([\w-]+\.js)["'`]/g))
       visit(m[1]);
     const startScreen = routeChunkIn(code, '');
     if (startScreen) visit(startScreen);
@@ -36,8 +36,11 @@ export function routeChunk(path: string, dir = BUILD_DIR): string {
 }
 
 function routeChunkIn(code: string, path: string): string | undefined {
-  const quoted = JSON.stringify(path).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return code.match(new RegExp(`path:${quoted},loadChildren:\\(\\)=>import\\("\\./([\\w-]+\\.js)"\\)`))?.[1];
+  const quoted = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const q = '["\'`]';
+  return code.match(
+    new RegExp(`path:${q}${quoted}${q},loadChildren:\\(\\)=>import\\(${q}\\./([\\w-]+\\.js)${q}\\)`),
+  )?.[1];
 }
 
 export function startSize(dir = BUILD_DIR): { files: number; raw: number; gzip: number } {

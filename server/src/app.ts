@@ -1,15 +1,18 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
-import { GraphQLError } from 'graphql';
+import type { GraphQLError } from 'graphql';
+import type { Writable } from 'node:stream';
 import { FieldCipher } from './cipher.js';
 import { HttpError } from './errors.js';
-import { runGraphql } from './graphql/executor.js';
+import { isUnexpected, publicMessage, runGraphql } from './graphql/executor.js';
+import { compressLargeAnswers } from './http/compress.js';
 import { restRoutes } from './http/rest.js';
 import type { Services } from './http/services.js';
 import { staticApp } from './http/static.js';
 import { sameText } from './passwords.js';
 import { seedIfEmpty } from './seed/index.js';
+import { SignInGuard } from './signin-guard.js';
 import type { Settings } from './settings.js';
 import { openDb } from './store/db.js';
 
@@ -19,7 +22,17 @@ declare module 'fastify' {
   }
 }
 
-const api = /^\/+(graphql|users)(\/|\?|$)/;
+/** The address as logged: the query string keeps its names, never a value (reset links carry codes). */
+export function loggedUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const names = url
+    .slice(at + 1)
+    .split('&')
+    .filter((part) => part.includes('='))
+    .map((part) => `${part.slice(0, part.indexOf('='))}=`);
+  return `${url.slice(0, at)}?${names.join('&')}`;
+}
 
 function errorDetail(error: FastifyError, status: number): string {
   if (status === 413) return 'The request body is too large';
@@ -33,14 +46,32 @@ function errorDetail(error: FastifyError, status: number): string {
 /** The whole server over one database; tests drive it with `inject`. */
 export async function buildServer(
   settings: Settings,
-  options: { logger?: boolean } = {},
+  options: { logger?: boolean; logStream?: Writable } = {},
 ): Promise<FastifyInstance> {
   const db = openDb(settings.dbPath);
-  seedIfEmpty(db, settings.demoPassword);
-  const services: Services = { db, settings, cipher: new FieldCipher(settings.secureKey) };
+  await seedIfEmpty(db, settings.demoPassword);
+  const services: Services = {
+    db,
+    settings,
+    cipher: new FieldCipher(settings.secureKey),
+    signIns: new SignInGuard(),
+  };
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger:
+      options.logger || options.logStream
+        ? {
+            ...(options.logStream ? { stream: options.logStream } : {}),
+            serializers: {
+              req: (request) => ({
+                method: request.method,
+                url: loggedUrl(request.url),
+                host: request.host,
+                remoteAddress: request.ip,
+              }),
+            },
+          }
+        : false,
     bodyLimit: settings.bodyLimit,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
@@ -60,14 +91,7 @@ export async function buildServer(
     ],
   });
   await app.register(formbody);
-
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'OPTIONS' || !api.test(request.url)) return;
-    const token = request.headers['x-client-token'];
-    if (typeof token !== 'string' || !sameText(token, settings.clientToken)) {
-      throw new HttpError(403, 'This client is not allowed');
-    }
-  });
+  compressLargeAnswers(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body());
@@ -76,33 +100,41 @@ export async function buildServer(
     return reply.code(status).send({ detail: errorDetail(error, status) });
   });
 
-  app.post('/graphql', async (request, reply) => {
-    if (!String(request.headers['content-type'] ?? '').startsWith('application/json')) {
-      throw new HttpError(415, 'Send GraphQL requests as JSON');
-    }
-    const result = await runGraphql(services, {
-      body: request.body,
-      authorization: request.headers.authorization,
+  // The API checks the client on the route that matched, whatever spelling of the path reached it.
+  await app.register(async (api) => {
+    api.addHook('onRequest', async (request) => {
+      const token = request.headers['x-client-token'];
+      if (typeof token !== 'string' || !sameText(token, settings.clientToken)) {
+        throw new HttpError(403, 'This client is not allowed');
+      }
     });
-    if (!('data' in result)) {
-      return reply
-        .code(400)
-        .send({ detail: result.errors?.[0]?.message ?? 'Bad request', errors: result.errors });
-    }
-    return {
-      data: result.data,
-      ...(result.errors?.length ? { errors: result.errors.map((e) => publicError(e, request.log)) } : {}),
-    };
+    api.post('/graphql', async (request, reply) => {
+      if (!String(request.headers['content-type'] ?? '').startsWith('application/json')) {
+        throw new HttpError(415, 'Send GraphQL requests as JSON');
+      }
+      const result = await runGraphql(services, {
+        body: request.body,
+        authorization: request.headers.authorization,
+      });
+      if (!('data' in result)) {
+        return reply
+          .code(400)
+          .send({ detail: result.errors?.[0]?.message ?? 'Bad request', errors: result.errors });
+      }
+      return {
+        data: result.data,
+        ...(result.errors?.length ? { errors: result.errors.map((e) => publicError(e, request.log)) } : {}),
+      };
+    });
+
+    restRoutes(api, services);
   });
 
-  restRoutes(app, services);
   await staticApp(app, settings.staticDir);
   return app;
 }
 
-/** Failures of our own are shown as they are; anything unexpected is logged and masked. */
 function publicError(error: GraphQLError, log: FastifyBaseLogger) {
-  const unexpected = !!error.originalError && !(error.originalError instanceof GraphQLError);
-  if (unexpected) log.error(error.originalError);
-  return { message: unexpected ? 'The operation failed' : error.message, path: error.path };
+  if (isUnexpected(error)) log.error(error.originalError);
+  return { message: publicMessage(error), path: error.path };
 }

@@ -1,24 +1,42 @@
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
-const N = 16384;
-const r = 8;
-const p = 1;
+const cost = { N: 16384, r: 8, p: 1 };
 const keyLength = 32;
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: typeof cost,
+) => Promise<Buffer>;
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, keyLength, { N, r, p });
-  return ['scrypt', N, r, p, salt.toString('base64'), hash.toString('base64')].join('$');
+function encoded(salt: Buffer, hash: Buffer): string {
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-const dummyHash = hashPassword(randomBytes(16).toString('hex'));
+/** A new hash with its own random salt; off the main thread. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encoded(salt, await scryptAsync(password, salt, keyLength, cost));
+}
 
-/** Checks a password; an absent hash still costs one scrypt so unknown accounts answer in the same time. */
-export function verifyPassword(password: string, stored: string | null): boolean {
+/** The same hash at once, for a step inside a database transaction (which cannot wait). */
+export function hashPasswordNow(password: string): string {
+  const salt = randomBytes(16);
+  return encoded(salt, scryptSync(password, salt, keyLength, cost));
+}
+
+const dummyHash = hashPasswordNow(randomBytes(16).toString('hex'));
+
+/**
+ * Checks a password off the main thread; an absent hash still costs one scrypt so unknown accounts
+ * answer in the same time.
+ */
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const [scheme, n, rr, pp, salt, hash] = (stored ?? dummyHash).split('$');
   if (scheme !== 'scrypt') return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n),
     r: Number(rr),
     p: Number(pp),

@@ -15,6 +15,8 @@ export interface Settings {
   bodyLimit: number;
   corsOrigins: string[];
   publicUrl: string;
+  /** Schema introspection, for development tools only. */
+  introspection: boolean;
 }
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -54,5 +56,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     publicUrl: text('MEVRA_PUBLIC_URL', `http://localhost:${port}/`),
+    introspection: env.MEVRA_INTROSPECTION === '1',
   };
 }

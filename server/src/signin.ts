@@ -4,7 +4,8 @@ import { HttpError } from './errors.js';
 import { sendMail } from './mail.js';
 import { sameText, verifyPassword } from './passwords.js';
 import { startSession, type Stage } from './sessions.js';
-import type { Settings } from './settings.js';
+import type { Services } from './http/services.js';
+import { waitText } from './signin-guard.js';
 import { nowText, type Db } from './store/db.js';
 import { signInRefusal, type UserRow } from './users.js';
 
@@ -40,14 +41,21 @@ function mergedVersion(stored: string, clientText: string): string {
   return JSON.stringify(merged);
 }
 
-function passwordMatches(cipher: FieldCipher, user: UserRow | undefined, password: string): boolean {
-  const passed = verifyPassword(password, user?.password_hash ?? null);
+async function passwordMatches(cipher: FieldCipher, user: UserRow | undefined, password: string) {
+  const passed = await verifyPassword(password, user?.password_hash ?? null);
   const biometric = !!user?.biometric_token && sameText(cipher.encrypt(password), user.biometric_token);
   return passed || biometric;
 }
 
-/** The sign-in form post: user name (or e-mail), cipher password, cipher client record. */
-export async function signIn(db: Db, settings: Settings, cipher: FieldCipher, form: Record<string, unknown>) {
+/**
+ * The sign-in form post: user name (or e-mail), cipher password, cipher client record. Repeated
+ * failures of an account or from an address make the next try wait.
+ */
+export async function signIn(
+  { db, settings, cipher, signIns }: Services,
+  form: Record<string, unknown>,
+  address: string,
+) {
   const username = field(form, 'username').trim();
   const fields: Record<string, string> = {};
   if (!username) fields.username = 'Enter your email address';
@@ -58,8 +66,16 @@ export async function signIn(db: Db, settings: Settings, cipher: FieldCipher, fo
   const clientText = decryptField(cipher, field(form, 'client_id'), 'The client record could not be read');
   const user = db.prepare('SELECT * FROM users WHERE email = ? OR username = ?').get(username, username) as
     UserRow | undefined;
-  if (!passwordMatches(cipher, user, password) || !user)
+  const keys = { account: user ? String(user.usr_id) : username.toLowerCase(), address };
+  const wait = signIns.wait(keys);
+  if (wait > 0) {
+    throw new HttpError(429, `Too many failed sign-ins. Try again in ${waitText(wait)}.`);
+  }
+  if (!(await passwordMatches(cipher, user, password)) || !user) {
+    signIns.failed(keys);
     throw new HttpError(401, 'Invalid username or password');
+  }
+  signIns.succeeded(keys.account);
   const refusal = signInRefusal(db, user);
   if (refusal) throw new HttpError(403, refusal);
 

@@ -69,13 +69,12 @@ describe('access request', () => {
     const { app } = await freshServer();
     const { sub, supplier, variables } = await subcontractorRequest(app);
     const answer = await requestAccess(app, variables);
-    expect(answer).toMatchObject({ result: 0, refId: expect.any(String) });
+    // Without a sign-in the new account's identifier is not answered.
+    expect(answer).toMatchObject({ result: 0, refId: null });
 
     const user = db(app)
-      .prepare(
-        `SELECT u.*, c.cn_uuid FROM users u JOIN contractors c ON c.cn_id = u.cn_id WHERE u.usr_uuid = ?`,
-      )
-      .get(answer.refId) as Record<string, unknown>;
+      .prepare(`SELECT u.*, c.cn_uuid FROM users u JOIN contractors c ON c.cn_id = u.cn_id WHERE u.email = ?`)
+      .get('pat.sub@tiny.example') as Record<string, unknown>;
     expect(user).toMatchObject({
       email: 'pat.sub@tiny.example',
       full_name: 'Pat Sub',
@@ -98,7 +97,7 @@ describe('access request', () => {
       .prepare(
         "SELECT auth_usr_email, auth_status FROM authorizers WHERE ref_uuid = ? AND system = 'USER' ORDER BY auth_sequence",
       )
-      .all(answer.refId);
+      .all(user['usr_uuid']);
     expect(steps).toEqual([
       { auth_usr_email: 'supplier.user@supplier.example', auth_status: 'PENDING' },
       { auth_usr_email: 'hse.admin@korvandia.example', auth_status: '' },

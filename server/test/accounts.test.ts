@@ -32,8 +32,14 @@ describe('access request and approval', () => {
   it('creates a pending account that its approver approves, which mails a single-use invitation', async () => {
     const { app } = await freshServer();
     const requested = await requestAccess(app, 'new.person@supplier.example');
-    expect(requested.result).toBe(0);
-    expect((await requestAccess(app, 'new.person@supplier.example')).result).toBe(-2);
+    expect(requested).toMatchObject({ result: 0, refId: null });
+    expect(await requestAccess(app, 'new.person@supplier.example')).toMatchObject({
+      result: -2,
+      refId: null,
+    });
+    const { usr_uuid: requester } = app.services.db
+      .prepare('SELECT usr_uuid FROM users WHERE email = ?')
+      .get('new.person@supplier.example') as { usr_uuid: string };
 
     const staff = await tokenOf(app, 'staff.user');
     const admin = await tokenOf(app, 'hse.admin');
@@ -42,7 +48,7 @@ describe('access request and approval', () => {
     const steps = await gql(
       app,
       {
-        query: `{ a: getSystemAuthorizers(refUuid: ${JSON.stringify(requested.refId)}, system: "USER") { authUuid authStatus authUsrEmail usrFullname } }`,
+        query: `{ a: getSystemAuthorizers(refUuid: ${JSON.stringify(requester)}, system: "USER") { authUuid authStatus authUsrEmail usrFullname } }`,
       },
       admin,
     );

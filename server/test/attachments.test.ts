@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { cipher, CLIENT, CURRENT_USER, freshServer, gql, mutation, tokenOf } from './helpers.js';
+import { cipher, CLIENT, CURRENT_USER, freshServer, gql, mutation, pngText, tokenOf } from './helpers.js';
 
 const UPLOAD =
   'mutation submitAddAttachment($file: String!, $name: String!, $dataBase64: String!, $refUuid: String!, $type: String) { __typename submitAddAttachment(refUuid: $refUuid, attachment: {file: $file, name: $name, dataBase64: $dataBase64, type: $type}) { __typename result refId message } }';
@@ -23,7 +23,7 @@ describe('attachments', () => {
     const { app } = await freshServer();
     const token = await tokenOf(app, 'staff.user');
     const me = (await gql(app, CURRENT_USER, token)).json().data.user.usrUuid;
-    const contents = randomBytes(3000).toString('base64');
+    const contents = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), randomBytes(3000)]).toString('base64');
     const dataBase64 = cipher.encrypt(contents);
     const stored = await upload(app, token, { refUuid: me, dataBase64, file: 'MyFile.jpeg' });
     expect(stored.result).toBe(0);
@@ -43,7 +43,7 @@ describe('attachments', () => {
   it('takes a 10 MB photo in cipher text within the default body limit', async () => {
     const { app } = await freshServer();
     const token = await tokenOf(app, 'hse.admin');
-    const dataBase64 = cipher.encrypt(randomBytes(10 * 1024 * 1024).toString('base64'));
+    const dataBase64 = cipher.encrypt(pngText(randomBytes(10 * 1024 * 1024)));
     const stored = await upload(app, token, {
       refUuid: 'ignored',
       name: 'HOME-SLIDES',
@@ -68,7 +68,11 @@ describe('attachments', () => {
     const me = (await gql(app, CURRENT_USER, token)).json().data.user.usrUuid;
     const files = () => app.services.db.prepare('SELECT COUNT(*) AS n FROM attachments').get();
     const before = files();
-    const stored = await upload(app, token, { refUuid: me, dataBase64: cipher.encrypt('abc'), ...variables });
+    const stored = await upload(app, token, {
+      refUuid: me,
+      dataBase64: cipher.encrypt(pngText()),
+      ...variables,
+    });
     expect(stored.result).not.toBe(0);
     expect(stored.message).toBeTruthy();
     expect(files()).toEqual(before);
@@ -80,8 +84,8 @@ describe('attachments', () => {
     const supplier = await tokenOf(app, 'supplier.user@supplier.example');
     const admin = await tokenOf(app, 'hse.admin');
     const me = (await gql(app, CURRENT_USER, staff)).json().data.user.usrUuid;
-    const first = await upload(app, staff, { refUuid: me, dataBase64: cipher.encrypt('one') });
-    const second = await upload(app, staff, { refUuid: me, dataBase64: cipher.encrypt('two') });
+    const first = await upload(app, staff, { refUuid: me, dataBase64: cipher.encrypt(pngText()) });
+    const second = await upload(app, staff, { refUuid: me, dataBase64: cipher.encrypt(pngText()) });
 
     expect((await get(app, `/users/remove/${first.refId}`, supplier)).statusCode).toBe(403);
     expect((await get(app, `/users/remove/${first.refId}`, staff)).json()).toEqual({ status: 0 });

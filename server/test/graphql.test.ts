@@ -120,7 +120,7 @@ describe('GraphQL requests', () => {
     expect(tableCounts(app)).toEqual(before);
   });
 
-  it('runs a mutation document as one transaction: a failing field undoes the others', async () => {
+  it('runs a mutation document as one transaction: a failing field undoes the others and none answers data', async () => {
     const { app } = await freshServer();
     const admin = await tokenOf(app, 'hse.admin');
     const before = tableCounts(app);
@@ -132,7 +132,14 @@ describe('GraphQL requests', () => {
       ),
       admin,
     );
-    expect(answer.json().errors[0].message).toBe('submitRecall is not available yet');
+    // Nothing was saved, so no field answers data, and the first field says why.
+    expect(answer.json()).toEqual({
+      data: { a: null, b: null },
+      errors: [
+        { message: 'submitRecall is not available yet', path: ['b'] },
+        { message: 'Nothing was saved: submitRecall is not available yet', path: ['a'] },
+      ],
+    });
     expect(tableCounts(app)).toEqual(before);
   });
 });

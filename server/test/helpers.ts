@@ -10,6 +10,11 @@ import { loadSettings, type Settings } from '../src/settings.js';
 export const PASSWORD = 'Mevra-Demo-2026!';
 export const CLIENT = { 'x-client-token': loadSettings({}).clientToken, 'x-user-agent': 'APP' };
 export const cipher = new FieldCipher(loadSettings({}).secureKey);
+
+/** The Base64 text of a PNG file (its signature, then the given bytes), as the app reads a picture. */
+export function pngText(rest: Buffer = Buffer.from('picture data')): string {
+  return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), rest]).toString('base64');
+}
 const clientRecord = JSON.stringify({ desktop: '2026-01-01T00:00:00.000Z', android: '0.0.0', ios: '0.0.0' });
 
 const cleanups: (() => Promise<void>)[] = [];
@@ -20,6 +25,7 @@ afterEach(async () => {
 /** A server over a fresh temporary database, closed after the test. */
 export async function freshServer(
   env: Record<string, string> = {},
+  options: Parameters<typeof buildServer>[1] = {},
 ): Promise<{ app: FastifyInstance; settings: Settings }> {
   const dir = mkdtempSync(join(tmpdir(), 'mevra-test-'));
   const settings = loadSettings({
@@ -27,7 +33,7 @@ export async function freshServer(
     MEVRA_STATIC: join(dir, 'no-build'),
     ...env,
   });
-  const app = await buildServer(settings);
+  const app = await buildServer(settings, options);
   cleanups.push(async () => {
     await app.close();
     rmSync(dir, { recursive: true, force: true });

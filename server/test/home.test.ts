@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { cipher, CLIENT, freshServer, gql, mutation, tokenOf } from './helpers.js';
+import { cipher, CLIENT, freshServer, gql, mutation, pngText, tokenOf } from './helpers.js';
 
 const UPLOAD =
   'mutation submitAddAttachment($file: String!, $name: String!, $dataBase64: String!, $refUuid: String!, $type: String) { __typename submitAddAttachment(refUuid: $refUuid, attachment: {file: $file, name: $name, dataBase64: $dataBase64, type: $type}) { __typename result refId message } }';
@@ -53,7 +53,7 @@ describe('home pictures', () => {
         name: 'HOME-SLIDES',
         type: 'HOME-SLIDES',
         refUuid: 'anyone',
-        dataBase64: cipher.encrypt('slide'),
+        dataBase64: cipher.encrypt(pngText()),
       }),
       admin,
     );

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { combinedRead } from '../../src/app/core/graphql/body';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
-import { CLIENT, CURRENT_USER, cipher, freshServer, gql, tokenOf } from './helpers.js';
+import { CLIENT, CURRENT_USER, cipher, freshServer, gql, pngText, tokenOf } from './helpers.js';
 
 // The app's own request texts, sent as the incident screens send them.
 
@@ -234,7 +234,7 @@ describe('incident files', () => {
         name: 'INCIDENT',
         type,
         file: 'MyFile.png',
-        dataBase64: cipher.encrypt('picture'),
+        dataBase64: cipher.encrypt(pngText()),
       }),
     );
   const file = (app: FastifyInstance, token: string, path: string) =>
@@ -255,7 +255,7 @@ describe('incident files', () => {
     expect(loaded.attachments).toEqual([{ attUuid: stored.refId, name: 'Scene Photos', file: 'MyFile.png' }]);
 
     expect((await file(app, t.MANAGER, `/users/files/${stored.refId}`)).statusCode).toBe(200);
-    expect((await file(app, t.SUPPLIER, `/users/files/${stored.refId}`)).statusCode).toBe(404);
+    expect((await file(app, t.SUPPLIER, `/users/files/${stored.refId}`)).statusCode).toBe(403);
     expect((await file(app, t.MANAGER, `/users/remove/${stored.refId}`)).statusCode).toBe(403);
     await submit(app, t.STAFF, inUuid);
     expect((await file(app, t.STAFF, `/users/remove/${stored.refId}`)).statusCode).toBe(403);

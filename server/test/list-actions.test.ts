@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FieldCipher } from '../../src/app/core/field-cipher';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
 import { environment } from '../../src/environments/environment';
-import { CLIENT, CURRENT_USER, freshServer, gql, tokenOf } from './helpers.js';
+import { CLIENT, CURRENT_USER, freshServer, gql, pngText, tokenOf } from './helpers.js';
 
 // The app's own request texts and cipher, sent to the stand-in as the list actions and uploads send them.
 
@@ -153,7 +153,7 @@ describe('an upload as the app sends it', () => {
     const token = await tokenOf(app, 'staff.user');
     const me = (await gql(app, CURRENT_USER, token)).json().data.user.usrUuid;
     const cipher = new FieldCipher(environment.secureKey);
-    const dataUrl = `data:image/png;base64,${Buffer.from('a small picture').toString('base64')}`;
+    const dataUrl = `data:image/png;base64,${pngText()}`;
     const [header, contents] = dataUrl.split(',');
     const request = {
       refUuid: me,

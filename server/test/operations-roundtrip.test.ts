@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { combinedRead } from '../../src/app/core/graphql/body';
 import { CATALOGUE as gqlOps } from '../../src/app/core/operations/catalogue';
-import { CLIENT, cipher, freshServer, gql, tokenOf } from './helpers.js';
+import { CLIENT, cipher, freshServer, gql, pngText, tokenOf } from './helpers.js';
 
 /** Posts a body built by the app's catalogue and answers `data`, failing on any error. */
 async function send(app: FastifyInstance, body: object, token: string | null = null) {
@@ -119,12 +119,12 @@ describe('the catalogue against the stand-in', () => {
     const request = {
       refUuid: me.usrUuid,
       name: 'PROFILE-PHOTO',
-      file: 'MyFile.png',
+      file: 'MyFile.jpeg',
       dataBase64: null as string | null,
     };
     const body = gqlOps.submitAddAttachment(request);
-    request.file = 'MyFile.jpeg';
-    request.dataBase64 = cipher.encrypt('iVBORw0KGgo=');
+    request.file = 'MyFile.png';
+    request.dataBase64 = cipher.encrypt(pngText());
     const stored = (await send(app, body, token)).submitAddAttachment;
     expect(stored).toMatchObject({ result: 0 });
     const file = await app.inject({

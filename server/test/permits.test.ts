@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
-import { cipher, freshServer, gql, tokenOf } from './helpers.js';
+import { cipher, freshServer, gql, pngText, tokenOf } from './helpers.js';
 
 // The app's own request texts, sent as the permit screens send them.
 
@@ -133,7 +133,7 @@ const actions: Record<string, (s: Setup, pUuid: string, token: string) => Promis
           name: 'PTW',
           type: 'METHOD STATEMENT',
           file: 'MyFile.png',
-          dataBase64: cipher.encrypt('picture'),
+          dataBase64: cipher.encrypt(pngText()),
         }),
         token,
       )
@@ -317,7 +317,7 @@ describe('saving a permit', () => {
           refUuid: eqUuid,
           name: 'EQUIPMENT',
           file: 'MyFile.png',
-          dataBase64: cipher.encrypt('x'),
+          dataBase64: cipher.encrypt(pngText()),
         }),
         token,
       );

@@ -33,7 +33,7 @@ describe('sign-in form', () => {
     const password = 'P+ss&w=rd 1!';
     app.services.db
       .prepare('UPDATE users SET email = ?, password_hash = ? WHERE email = ?')
-      .run(name, hashPassword(password), 'supplier.user@supplier.example');
+      .run(name, await hashPassword(password), 'supplier.user@supplier.example');
     const answer = await login(app, name, password);
     expect(answer.statusCode, answer.body).toBe(200);
     expect(answer.json().user.usrEmail).toBe(name);

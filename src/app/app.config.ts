@@ -1,7 +1,6 @@
 import { HttpBackend, provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, inject, provideZoneChangeDetection } from '@angular/core';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withNavigationErrorHandler,
@@ -11,6 +10,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { GlobalErrorHandler } from './core/global-error-handler';
+import { IdlePreload } from './core/idle-preload';
 import { provideIonic } from './core/ionic.providers';
 import { NativeOrWebBackend } from './core/native-or-web-backend';
 
@@ -23,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic(),
     provideRouter(
       routes,
-      withPreloading(PreloadAllModules),
+      withPreloading(IdlePreload),
       // A failed navigation (unknown address, screen code that would not load) goes to the error handler once.
       withRouterConfig({ onSameUrlNavigation: 'reload', resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler((failure) => inject(GlobalErrorHandler).navigationFailed(failure)),

@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 import { ADD_CONTRACTOR_ROUTE, NEW_USER_ROUTE } from './accounts/accounts.routes';
+import { LoginPage } from './accounts/login/login.page';
+import { PRELOAD_WHEN_IDLE } from './core/idle-preload';
 import { ADD_EQUIPMENT_ROUTE } from './authorisation/authorisation.routes';
 import { PICKER_ROUTES } from './ui/pickers/picker.routes';
 import { QR_CODE_ROUTES, VIEWER_ROUTES } from './ui/viewer/viewer.routes';
@@ -9,12 +11,10 @@ export const routes: Routes = [
   {
     path: 'tabs',
     loadChildren: () => import('./hubs/tabs/tabs.module').then((m) => m.TabsPageModule),
+    data: PRELOAD_WHEN_IDLE,
   },
-  {
-    path: '',
-    loadChildren: () => import('./accounts/login/login.module').then((m) => m.LoginPageModule),
-    pathMatch: 'full',
-  },
+  // The first screen comes with the start-up code: no second wave of requests before it draws.
+  { path: '', component: LoginPage, pathMatch: 'full' },
   {
     path: 'forgot',
     loadChildren: () => import('./accounts/forgot/forgot.module').then((m) => m.ForgotPageModule),

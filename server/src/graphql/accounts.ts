@@ -1,7 +1,7 @@
 import { CipherError } from '../cipher.js';
 import { issueCode, recentCodes, spendLinkCode, spendOtp } from '../codes.js';
 import { sendMail } from '../mail.js';
-import { hashPassword, passwordProblem } from '../passwords.js';
+import { hashPasswordNow, passwordProblem } from '../passwords.js';
 import { endAllSessions } from '../sessions.js';
 import { signInRefusal, userByEmail, userByUuid, type UserRow } from '../users.js';
 import { attachmentArgs, storeAttachment } from './attachments.js';
@@ -150,7 +150,7 @@ export const accountOperations: Operations = {
       if (usrId === null) return refused('This reset link is not valid any more. Ask for a new one.');
       ctx.db
         .prepare('UPDATE users SET password_hash = ?, change_pass = 0 WHERE usr_id = ?')
-        .run(hashPassword(password), usrId);
+        .run(hashPasswordNow(password), usrId);
       endAllSessions(ctx.db, usrId);
       return done('Password changed successfully. Sign in with your new password.');
     },

@@ -1,11 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { extname } from 'node:path';
 import { CipherError, decodeBase64 } from '../cipher.js';
-import { nowText } from '../store/db.js';
+import { nowText, type Db } from '../store/db.js';
 import type { UserRow } from '../users.js';
 import { done, input, me, refused, text, type Args, type Context, type Operations } from './context.js';
-import { uploadRefusal } from './permits.js';
-import { INCIDENT_FILES, incidentFileRule } from './incidents.js';
 
 /** Owner kinds an upload may name. */
 const ownerKinds = new Set([
@@ -25,11 +23,25 @@ const mediaTypes: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.heic': 'image/heic',
   '.pdf': 'application/pdf',
 };
+
+/** The first bytes of each kind of file taken. */
+const signatures: Record<string, Buffer> = {
+  'image/png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  'image/jpeg': Buffer.from([0xff, 0xd8, 0xff]),
+  'application/pdf': Buffer.from('%PDF-'),
+};
+
+/** Why the file's contents (the Base64 text inside the cipher) are not what its name says, or null. */
+function contentsProblem(mediaType: string, contents: string): string | null {
+  const bytes = Buffer.from(contents, 'base64');
+  if (bytes.length === 0) return 'The file is empty';
+  const signature = signatures[mediaType];
+  return bytes.subarray(0, signature.length).equals(signature)
+    ? null
+    : 'The file is not the picture or PDF its name says';
+}
 
 export interface NewAttachment {
   refUuid: string;
@@ -50,10 +62,11 @@ export function storeAttachment(
   upload: NewAttachment,
 ): { attUuid: string } | string {
   const mediaType = mediaTypes[extname(upload.file).toLowerCase()];
-  if (!mediaType) return 'Only pictures and PDF files can be attached';
+  if (!mediaType) return 'Only JPEG, PNG and PDF files can be attached';
   let bytes: Buffer;
   try {
-    ctx.cipher.decrypt(upload.dataBase64);
+    const problem = contentsProblem(mediaType, ctx.cipher.decrypt(upload.dataBase64));
+    if (problem) return problem;
     bytes = decodeBase64(upload.dataBase64);
   } catch (error) {
     if (error instanceof CipherError) return 'The file could not be read';
@@ -86,6 +99,7 @@ export interface StoredFile {
   att_uuid: string;
   ref_uuid: string;
   name: string;
+  type: string | null;
   media_type: string;
   data: Buffer;
   owner_usr_id: number;
@@ -94,7 +108,7 @@ export interface StoredFile {
 export function storedFile(ctx: Pick<Context, 'db'>, attUuid: string): StoredFile | undefined {
   return ctx.db
     .prepare(
-      'SELECT att_uuid, ref_uuid, name, media_type, data, owner_usr_id FROM attachments WHERE att_uuid = ?',
+      'SELECT att_uuid, ref_uuid, name, type, media_type, data, owner_usr_id FROM attachments WHERE att_uuid = ?',
     )
     .get(attUuid) as StoredFile | undefined;
 }
@@ -102,6 +116,48 @@ export function storedFile(ctx: Pick<Context, 'db'>, attUuid: string): StoredFil
 /** The uploader and administrators may change or remove a stored file. */
 export function mayChange(user: UserRow, file: StoredFile): boolean {
   return file.owner_usr_id === user.usr_id || !!user.is_admin;
+}
+
+/**
+ * What a kind of record says about its files; each kind adds its rule where its reads live (an
+ * incident's files: whoever may see the incident). Without a rule a file is kept to its uploader
+ * and administrators.
+ */
+export interface FileRule {
+  /** Who besides the uploader and administrators may fetch a file. */
+  read?: (db: Db, caller: UserRow, file: StoredFile) => boolean;
+  /** Who may add files to the record or remove them, in place of the uploader rule; and why not. */
+  change?: { allowed: (db: Db, caller: UserRow, refUuid: string) => boolean; refusal: string };
+}
+
+const fileRules = new Map<string, FileRule>([['HOME-SLIDES', { read: () => true }]]);
+
+export function addFileRule(kinds: string[], rule: FileRule): void {
+  for (const kind of kinds) fileRules.set(kind, rule);
+}
+
+/** Certificates are stored under the kind the screen names; their type marks them. */
+const recordKind = (file: Pick<StoredFile, 'name' | 'type'>) =>
+  file.type === 'CERTIFICATION' ? 'CERTIFICATION' : file.name;
+
+export function mayRead(db: Db, caller: UserRow, file: StoredFile): boolean {
+  return mayChange(caller, file) || (fileRules.get(recordKind(file))?.read?.(db, caller, file) ?? false);
+}
+
+export function mayRemove(db: Db, caller: UserRow, file: StoredFile): boolean {
+  const change = fileRules.get(recordKind(file))?.change;
+  return change ? change.allowed(db, caller, file.ref_uuid) : mayChange(caller, file);
+}
+
+/** The refusal of an upload to a record whose rule keeps its files to some callers, or null. */
+function uploadRefusal(
+  db: Db,
+  caller: UserRow,
+  upload: { name: string; type: string | null },
+  refUuid: string,
+) {
+  const change = fileRules.get(recordKind(upload))?.change;
+  return change && !change.allowed(db, caller, refUuid) ? change.refusal : null;
 }
 
 export function attachmentArgs(args: Args) {
@@ -130,11 +186,8 @@ export const attachmentOperations: Operations = {
       if (upload.name === 'PROFILE-PHOTO' && refUuid !== user.usr_uuid && !user.is_admin_editor) {
         return refused("You may not change this user's pictures");
       }
-      const requestRefusal = uploadRefusal(ctx.db, user, upload.name, refUuid);
-      if (requestRefusal) return refused(requestRefusal);
-      if (upload.name === INCIDENT_FILES && !incidentFileRule.mayChange(ctx.db, user, refUuid)) {
-        return refused('Only the reporter can add files to this incident before it is submitted');
-      }
+      const refusal = uploadRefusal(ctx.db, user, upload, refUuid);
+      if (refusal) return refused(refusal);
       const stored = storeAttachment(ctx, user, { ...upload, refUuid });
       return typeof stored === 'string' ? refused(stored) : done('File uploaded', stored.attUuid);
     },

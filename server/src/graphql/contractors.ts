@@ -31,7 +31,7 @@ export const contractorOperations: Operations = {
         .all(name, likePattern(name), uuid, uuid) as never[];
       // The whole register (approvers, sub-contractors, status) is for administrators; everyone
       // else, the access request before sign-in included, sees only what a choice needs.
-      const admin = ctx.caller?.stage === 'full' && !!ctx.caller.user.is_admin;
+      const admin = !!ctx.caller?.user.is_admin;
       return admin ? rows.map(contractorRecord) : (rows as ContractorRow[]).map(publicContractor);
     },
   },

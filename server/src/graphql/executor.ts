@@ -16,12 +16,21 @@ import {
 } from 'graphql';
 import { HttpError } from '../errors.js';
 import { authenticate, type Caller } from '../sessions.js';
+import type { Settings } from '../settings.js';
 import { accountOperations } from './accounts.js';
 import { approvalOperations } from './approvals.js';
 import { attachmentOperations } from './attachments.js';
 import { failure, type Access, type Args, type Context, type Operations } from './context.js';
 import { contractorOperations } from './contractors.js';
 import { incidentOperations } from './incidents.js';
+import {
+  cachedQueryLength,
+  checkArgumentTexts,
+  checkDocumentShape,
+  checkQueryLength,
+  DocumentCache,
+  documentLimits,
+} from './limits.js';
 import { lookupOperations } from './lookups.js';
 import { permitOperations } from './permits.js';
 import { trainingOperations } from './trainings.js';
@@ -73,28 +82,40 @@ export const operations: Operations = Object.fromEntries(
   ),
 );
 
+/**
+ * A session that has not finished signing in counts as no sign-in for every operation but the
+ * sign-in steps themselves.
+ */
+function callerOf(access: Access, caller: Caller | null): Caller | null {
+  return caller && (caller.stage === 'full' || access === 'sign-in') ? caller : null;
+}
+
 const rootValue = Object.fromEntries(
-  Object.entries(operations).map(([name, op]) => [name, (args: Args, ctx: Context) => op.resolve(args, ctx)]),
+  Object.entries(operations).map(([name, op]) => [
+    name,
+    (args: Args, ctx: Context) => op.resolve(args, { ...ctx, caller: callerOf(op.access, ctx.caller) }),
+  ]),
 );
 
 const rank: Record<Access, number> = { public: 0, 'sign-in': 1, user: 2, admin: 3 };
 
-/** Parsed and validated documents, by text: screens send the same few texts again and again. */
-const documents = new Map<string, DocumentNode>();
+/** Parsed and validated documents: screens send the same few texts again and again. */
+const documents = new DocumentCache(cachedQueryLength);
 
 function documentOf(query: string): DocumentNode {
+  checkQueryLength(query);
   const cached = documents.get(query);
   if (cached) return cached;
   let document: DocumentNode;
   try {
-    document = parse(query, { maxTokens: 20000 });
+    document = parse(query, { maxTokens: documentLimits.queryLength / 2 });
   } catch (error) {
     throw new HttpError(400, `The request could not be read: ${(error as GraphQLError).message}`);
   }
+  checkDocumentShape(document);
   const problems = validate(schema, document);
   if (problems.length)
     throw new HttpError(400, `The request does not fit the schema: ${problems[0].message}`);
-  if (documents.size >= 500) documents.delete(documents.keys().next().value!);
   documents.set(query, document);
   return document;
 }
@@ -108,14 +129,25 @@ function rootFields(selection: SelectionSetNode, fragments: Map<string, Fragment
   });
 }
 
-function neededAccess(operation: OperationDefinitionNode, document: DocumentNode): Access {
+/** Schema introspection is for development only. */
+const introspection = new Set(['__schema', '__type']);
+
+function neededAccess(
+  settings: Settings,
+  operation: OperationDefinitionNode,
+  document: DocumentNode,
+): Access {
   const fragments = new Map(
     document.definitions
       .filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION)
       .map((d) => [d.name.value, d]),
   );
   return rootFields(operation.selectionSet, fragments)
-    .map((name): Access => (name.startsWith('__') ? 'public' : operations[name].access))
+    .map((name): Access => {
+      if (introspection.has(name) && !settings.introspection)
+        throw new HttpError(400, 'Schema introspection is turned off');
+      return name.startsWith('__') ? 'public' : operations[name].access;
+    })
     .reduce((a, b) => (rank[b] > rank[a] ? b : a), 'public');
 }
 
@@ -153,6 +185,29 @@ async function callerFor(ctx: Omit<Context, 'caller'>, access: Access, authoriza
   return caller;
 }
 
+/** Failures of our own are shown as they are; anything unexpected is masked (and logged by the caller). */
+export function isUnexpected(error: GraphQLError): boolean {
+  return !!error.originalError && !(error.originalError instanceof GraphQLError);
+}
+
+export function publicMessage(error: GraphQLError): string {
+  return isUnexpected(error) ? 'The operation failed' : error.message;
+}
+
+/** A mutation document that rolled back answers no data: every field is null, and each says why. */
+function rolledBack(result: ExecutionResult): ExecutionResult {
+  const errors = result.errors ?? [];
+  const reason = errors.length ? publicMessage(errors[0]) : 'The request failed';
+  const answered = Object.entries(result.data ?? {}).filter(([, value]) => value !== null);
+  return {
+    data: Object.fromEntries(Object.keys(result.data ?? {}).map((key) => [key, null])),
+    errors: [
+      ...errors,
+      ...answered.map(([key]) => new GraphQLError(`Nothing was saved: ${reason}`, { path: [key] })),
+    ],
+  };
+}
+
 class Rollback extends Error {
   constructor(readonly result: ExecutionResult) {
     super('rolled back');
@@ -168,9 +223,11 @@ export async function runGraphql(
   const document = documentOf(query);
   const operation = getOperationAST(document, operationName);
   if (!operation) throw new HttpError(400, 'The request must name one operation of its document');
-  const caller = await callerFor(base, neededAccess(operation, document), request.authorization);
+  const access = neededAccess(base.settings, operation, document);
+  const caller = await callerFor(base, access, request.authorization);
   const declared = new Set(operation.variableDefinitions?.map((d) => d.variable.name.value));
   const variableValues = Object.fromEntries(Object.entries(variables).filter(([name]) => declared.has(name)));
+  checkArgumentTexts(schema, document, operation, variableValues);
   const run = () =>
     executeSync({
       schema,
@@ -188,7 +245,7 @@ export async function runGraphql(
       return result;
     })();
   } catch (error) {
-    if (error instanceof Rollback) return error.result;
+    if (error instanceof Rollback) return error.result.data ? rolledBack(error.result) : error.result;
     throw error;
   }
 }

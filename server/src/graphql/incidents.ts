@@ -11,6 +11,7 @@ import {
   type Context,
   type Operations,
 } from './context.js';
+import { addFileRule } from './attachments.js';
 import { contractorById, userRecord } from './user-record.js';
 
 /** The firm's own contractor: its users see every incident and reports go to its incident manager. */
@@ -369,17 +370,19 @@ export function heldIncidentCount(db: Db, user: UserRow): number {
   ).n;
 }
 
-/** The stored files of an incident: seen by whoever may see the incident, changed only by who may change it. */
-export const incidentFileRule = {
-  maySee(db: Db, user: UserRow, refUuid: string): boolean {
-    const row = incidentByUuid(db, refUuid);
-    return !!row && maySeeIncident(db, user, row);
+addFileRule([INCIDENT_FILES], {
+  read(db, caller, file) {
+    const row = incidentByUuid(db, file.ref_uuid);
+    return !!row && maySeeIncident(db, caller, row);
   },
-  mayChange(db: Db, user: UserRow, refUuid: string): boolean {
-    const row = incidentByUuid(db, refUuid);
-    return !!row && mayChangeIncident(user, row);
+  change: {
+    allowed(db, caller, refUuid) {
+      const row = incidentByUuid(db, refUuid);
+      return !!row && mayChangeIncident(caller, row);
+    },
+    refusal: 'Only the reporter can add files to this incident before it is submitted',
   },
-};
+});
 
 export const incidentOperations: Operations = {
   getAllIncidents: { access: 'user', resolve: (args, ctx) => readIncidents(ctx, args) },

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../store/db.js';
 import { mainContractorsOf, userByUuid, type UserRow } from '../users.js';
 import { authorisedRefs, stepToDecide, type StepRow } from './approvals.js';
+import { addFileRule } from './attachments.js';
 import {
   done,
   failure,
@@ -83,16 +84,44 @@ function equipmentByUuid(db: Db, uuid: string) {
     (ChildRow & { eq_uuid: string; eq_status: string }) | undefined;
 }
 
-/** Why the caller may not upload a file of the kind against the record; null when allowed. */
-export function uploadRefusal(db: Db, user: UserRow, name: string, refUuid: string): string | null {
-  if (name === PTW) return childRefusal(db, user, PTW, refUuid);
-  if (name === EQUIPMENT_FILES) {
-    const equipment = equipmentByUuid(db, refUuid);
-    if (!equipment || equipment.eq_status !== 'ACTIVE') return 'Equipment not found';
-    return childRefusal(db, user, equipment.req_type, equipment.req_uuid);
-  }
-  return null;
+/** The request an equipment belongs to. */
+function requestOfEquipment(db: Db, eqUuid: string): ChildRow | undefined {
+  const equipment = equipmentByUuid(db, eqUuid);
+  return equipment?.eq_status === 'ACTIVE' ? equipment : undefined;
 }
+
+/** Who may see a permit: its requester, its authorisers and administrators. */
+function maySeePermit(db: Db, user: UserRow, pUuid: string): boolean {
+  const permit = permitByUuid(db, pUuid);
+  if (!permit) return false;
+  return (
+    !!user.is_admin ||
+    permit.requester_usr_id === user.usr_id ||
+    authorisedRefs(db, user, PTW, false).includes(pUuid)
+  );
+}
+
+// A permit's files, and its equipment's pictures, are added by the requester while the permit is editable.
+addFileRule([PTW], {
+  read: (db, caller, file) => maySeePermit(db, caller, file.ref_uuid),
+  change: {
+    allowed: (db, caller, refUuid) => childRefusal(db, caller, PTW, refUuid) === null,
+    refusal: 'Only the requester can add files to this permit while it is a draft',
+  },
+});
+addFileRule([EQUIPMENT_FILES], {
+  read(db, caller, file) {
+    const request = requestOfEquipment(db, file.ref_uuid);
+    return request?.req_type === PTW && maySeePermit(db, caller, request.req_uuid);
+  },
+  change: {
+    allowed(db, caller, refUuid) {
+      const request = requestOfEquipment(db, refUuid);
+      return !!request && childRefusal(db, caller, request.req_type, request.req_uuid) === null;
+    },
+    refusal: 'Only the requester can add pictures to this equipment while its permit is a draft',
+  },
+});
 
 /** The stored files of a record, each named by the slot it was sent for. */
 function slotFiles(db: Db, refUuid: string, name: string) {

@@ -146,6 +146,31 @@ export function approvalInboxOf(db: Db, user: UserRow) {
   return inbox;
 }
 
+/** What the pickers and the person search show of a user, and nothing of the account itself. */
+const pickerMembers = [
+  'usrUuid',
+  'usrCnId',
+  'usrEmail',
+  'usrFullname',
+  'usrPhone',
+  'usrRegion',
+  'usrDepartment',
+  'usrTitle',
+  'usrTitleLabel',
+] as const;
+
+export function pickerRecord(db: Db, user: UserRow) {
+  const record = userRecord(db, user);
+  return {
+    ...Object.fromEntries(pickerMembers.map((name) => [name, record[name]])),
+    role: () => {
+      const { name, description } = roleById(db, user.role_id);
+      return { name, description };
+    },
+    contractor: () => ({ cnName: contractorById(db, user.cn_id).cn_name }),
+  };
+}
+
 /** The user as reads return it; costly members are computed only when selected. */
 export function userRecord(db: Db, user: UserRow, listCount?: number) {
   return {

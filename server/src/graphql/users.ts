@@ -6,6 +6,7 @@ import { nowText, type Db } from '../store/db.js';
 import { userByEmail, userByUuid, type UserRow } from '../users.js';
 import { mailPasswordLink } from './accounts.js';
 import { stepToDecide, type StepRow } from './approvals.js';
+import { addFileRule } from './attachments.js';
 import {
   done,
   failure,
@@ -19,7 +20,7 @@ import {
   type MutationResult,
   type Operations,
 } from './context.js';
-import { roleRecord, userRecord } from './user-record.js';
+import { pickerRecord, roleRecord, userRecord } from './user-record.js';
 
 interface UserFilter {
   contractorId?: unknown;
@@ -38,7 +39,29 @@ const AUTHORISED_BY = `u.usr_uuid IN (SELECT a.ref_uuid FROM authorizers a LEFT 
   WHERE a.system = 'USER' AND (lower(a.auth_usr_email) = ?
     OR ',' || replace(lower(IFNULL(au.shared_responsibility, '')), ' ', '') || ',' LIKE '%,' || ? || ',%'))`;
 
-function listUsers(db: Db, filter: UserFilter, pageSpec: Args, defaultSize: number) {
+/**
+ * Who may read a user's record and its files (profile pictures, certificates): the user, colleagues
+ * of the same company and those who decide the user's access. Administrators may read every one.
+ */
+function mayReadUser(db: Db, caller: UserRow, usrUuid: string): boolean {
+  if (caller.is_admin || caller.usr_uuid === usrUuid) return true;
+  const email = caller.email.trim().toLowerCase();
+  return !!db
+    .prepare(`SELECT 1 FROM users u WHERE u.usr_uuid = ? AND (u.cn_id = ? OR ${AUTHORISED_BY})`)
+    .get(usrUuid, caller.cn_id, email, email);
+}
+
+addFileRule(['PROFILE-PHOTO', 'CERTIFICATION'], {
+  read: (db, caller, file) => mayReadUser(db, caller, file.ref_uuid),
+});
+
+function listUsers(
+  db: Db,
+  filter: UserFilter,
+  pageSpec: Args,
+  defaultSize: number,
+  record: (db: Db, user: UserRow, count: number) => object = userRecord,
+) {
   const clauses = ["u.status <> 'DELETED'"];
   const params: unknown[] = [];
   const add = (clause: string, ...values: unknown[]) => {
@@ -72,7 +95,7 @@ function listUsers(db: Db, filter: UserFilter, pageSpec: Args, defaultSize: numb
   const rows = db
     .prepare(`SELECT u.* FROM users u WHERE ${where} ORDER BY u.full_name, u.usr_id LIMIT ? OFFSET ?`)
     .all(...params, limit, pageSize === 0 ? 0 : (pageNo - 1) * pageSize) as UserRow[];
-  return { count, pageNo, pageSize, records: rows.map((row) => userRecord(db, row, count)) };
+  return { count, pageNo, pageSize, records: rows.map((row) => record(db, row, count)) };
 }
 
 function filterOf(args: Args): UserFilter {
@@ -112,6 +135,12 @@ function mainContractorIds(db: Db, uuids: string): number[] | null {
 }
 
 function requestAccess(ctx: Context, args: Args): MutationResult {
+  const answer = accessRequest(ctx, args);
+  // The new account's identifier is no business of a caller without a sign-in.
+  return ctx.caller ? answer : { ...answer, refId: null };
+}
+
+function accessRequest(ctx: Context, args: Args): MutationResult {
   const { db } = ctx;
   const email = text(args, 'email').toLowerCase();
   if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return refused('Enter a valid e-mail address');
@@ -340,7 +369,8 @@ export const userOperations: Operations = {
       const filter = filterOf(args);
       if (!maySeeOtherCompanies(ctx)) filter.contractorId = me(ctx).cn_id;
       else if (text(args, 'queryType') !== 'CONTRACTOR') delete filter.contractorId;
-      return listUsers(ctx.db, { ...filter, status: filter.status || 'ACTIVE' }, input(args, 'pageSpec'), 25);
+      // People to pick are active users, whatever status was asked for.
+      return listUsers(ctx.db, { ...filter, status: 'ACTIVE' }, input(args, 'pageSpec'), 25, pickerRecord);
     },
   },
 

@@ -1,14 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.js';
-import { mayChange, storedFile } from '../graphql/attachments.js';
-import { INCIDENT_FILES, incidentFileRule } from '../graphql/incidents.js';
+import { mayRead, mayRemove, storedFile } from '../graphql/attachments.js';
 import { authenticate, endSession } from '../sessions.js';
 import { signIn } from '../signin.js';
 import { signToken } from '../tokens.js';
 import type { Services } from './services.js';
 
 export function restRoutes(app: FastifyInstance, services: Services): void {
-  const { db, settings, cipher } = services;
+  const { db, settings } = services;
 
   async function signedIn(request: FastifyRequest) {
     const caller = await authenticate(db, settings, request.headers.authorization);
@@ -16,11 +15,12 @@ export function restRoutes(app: FastifyInstance, services: Services): void {
     return caller;
   }
 
-  app.post('/users/login', async (request) => {
+  // A sign-in form is a user name and two short cipher texts.
+  app.post('/users/login', { bodyLimit: 16 * 1024 }, async (request) => {
     if (!String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) {
       throw new HttpError(415, 'Send the sign-in as a form');
     }
-    return signIn(db, settings, cipher, (request.body ?? {}) as Record<string, unknown>);
+    return signIn(services, (request.body ?? {}) as Record<string, unknown>, request.ip);
   });
 
   // Signing out is always granted: a token that is missing, ended or expired has no session left to end.
@@ -43,9 +43,7 @@ export function restRoutes(app: FastifyInstance, services: Services): void {
     const { user } = await signedIn(request);
     const file = storedFile(services, request.params.attUuid);
     if (!file) throw new HttpError(404, 'File not found');
-    if (file.name === INCIDENT_FILES && !incidentFileRule.maySee(db, user, file.ref_uuid)) {
-      throw new HttpError(404, 'File not found');
-    }
+    if (!mayRead(db, user, file)) throw new HttpError(403, 'You may not open this file');
     return reply.type(file.media_type).header('X-Content-Type-Options', 'nosniff').send(file.data);
   });
 
@@ -53,11 +51,7 @@ export function restRoutes(app: FastifyInstance, services: Services): void {
     const { user } = await signedIn(request);
     const file = storedFile(services, request.params.attUuid);
     if (!file) throw new HttpError(404, 'File not found');
-    const allowed =
-      file.name === INCIDENT_FILES
-        ? incidentFileRule.mayChange(db, user, file.ref_uuid)
-        : mayChange(user, file);
-    if (!allowed) throw new HttpError(403, 'You may not remove this file');
+    if (!mayRemove(db, user, file)) throw new HttpError(403, 'You may not remove this file');
     db.prepare('DELETE FROM attachments WHERE att_uuid = ?').run(file.att_uuid);
     return { status: 0 };
   });

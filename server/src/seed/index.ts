@@ -110,9 +110,11 @@ const demoUsers: DemoUser[] = [
 ];
 
 /** Fills a new database with the demo data; a database that has contractors is left as it is. */
-export function seedIfEmpty(db: Db, demoPassword: string): void {
+export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
   if (db.prepare('SELECT 1 FROM contractors LIMIT 1').get()) return;
   const now = nowText();
+  // Each account its own salt.
+  const hashes = await Promise.all(demoUsers.map(() => hashPassword(demoPassword)));
   db.transaction(() => {
     const addContractor = db.prepare(
       `INSERT INTO contractors (cn_uuid, cn_name, cn_type, cn_managers, cn_status, cn_lastupdate, is_main)
@@ -150,15 +152,14 @@ export function seedIfEmpty(db: Db, demoPassword: string): void {
        VALUES (?, ?, ?, ?, ?, '254700000000', 'NORTH', 'HSE', ?, ?, 'ACTIVE', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const addMain = db.prepare('INSERT INTO user_main_contractors (usr_id, cn_id) VALUES (?, ?)');
-    const hash = hashPassword(demoPassword);
-    for (const user of demoUsers) {
+    for (const [index, user] of demoUsers.entries()) {
       const role = roles.find(([id]) => id === user.roleId)!;
       const flag = (on?: boolean) => (on ? 1 : 0);
       const { lastInsertRowid } = addUser.run(
         randomUUID(),
         user.email,
         user.username ?? null,
-        hash,
+        hashes[index],
         user.fullName,
         user.roleId,
         contractorIds[user.contractor],

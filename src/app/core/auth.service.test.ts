@@ -177,13 +177,17 @@ describe('AuthService', () => {
       expect(router.url).toBe('/');
     });
 
-    it('without a stored token still asks the server, the bearer reading null', async () => {
+    it.each([
+      ['no token', null],
+      ['an empty token', ''],
+    ])('with %s stored asks the server nothing and still clears the sign-in', async (_label, token) => {
+      await signedIn();
+      await storage.set(ACCESS_TOKEN_KEY, token);
       const authSvc = TestBed.inject(AuthService);
-      const done = authSvc.logout();
-      const req = await request(`${API}users/logout`);
-      expect(req.request.headers.get('Authorization')).toBe('Bearer null');
-      req.flush({});
-      await done;
+      await authSvc.logout();
+      backend.expectNone(`${API}users/logout`);
+      expect(await stored()).toEqual(Object.fromEntries(SIGNED_IN.map((key) => [key, null])));
+      expect(TestBed.inject(Router).url).toBe('/');
     });
 
     it('does not wait for a server that never answers', async () => {

@@ -85,13 +85,14 @@ export class AuthService {
   }
 
   /**
-   * Ends the sign-in on the server (its answer, or its silence, changes nothing) and on the phone,
-   * and shows the start screen in place of the current one. Never fails.
+   * Ends the sign-in on the server when a token is kept (its answer, or its silence, changes nothing)
+   * and on the phone, and shows the start screen in place of the current one. Never fails.
    */
   async logout(): Promise<void> {
     try {
       const token = await this.getAccessToken();
-      await firstValueFrom(this.httpSvc.getData2('users/logout', {}, token).pipe(timeout(LOGOUT_WAIT_MS)));
+      if (token)
+        await firstValueFrom(this.httpSvc.getData2('users/logout', {}, token).pipe(timeout(LOGOUT_WAIT_MS)));
     } catch {
       // Signed out on the phone all the same.
     }

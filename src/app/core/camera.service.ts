@@ -39,10 +39,19 @@ export abstract class CameraService {
   abstract pick(limit: number): Promise<PickedFile[]>;
 }
 
+let pwaElements: Promise<void> | undefined;
+
+/** The browser versions of the camera plugin's own screens, loaded with its first use. */
+function cameraScreens(): Promise<void> {
+  pwaElements ??= import('@ionic/pwa-elements/loader').then((m) => m.defineCustomElements(window));
+  return pwaElements;
+}
+
 export class DeviceCamera extends CameraService {
   readonly native = true;
 
   async capture(): Promise<CapturedPhoto> {
+    await cameraScreens();
     const photo = await Camera.getPhoto({
       resultType: CameraResultType.DataUrl,
       source: CameraSource.Camera,
@@ -59,6 +68,7 @@ export class DeviceCamera extends CameraService {
   }
 
   async pick(limit: number): Promise<PickedFile[]> {
+    await cameraScreens();
     const { photos } = await Camera.pickImages({ limit, correctOrientation: true, quality: PHOTO_QUALITY });
     return photos.slice(0, limit).map(({ webPath, format }) => ({ webPath, format }));
   }

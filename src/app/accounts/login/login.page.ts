@@ -111,12 +111,13 @@ export class LoginPage {
     return this.native && !this.isLoading && isDeviceUser(this.data.device);
   }
 
-  /** Ends any sign-in, empties the form and reads the screen's settings. */
+  /** Ends any sign-in, empties the form and reads the screen's settings; the sign-out and the read go out together. */
   async getInitData(): Promise<void> {
     this.busy(true);
+    const signedOut = this.authSvc
+      .logout()
+      .then(() => this.utlSvc.setFieldValues(this.data.fields, { username: '', password: '' }));
     try {
-      await this.authSvc.logout();
-      this.utlSvc.setFieldValues(this.data.fields, { username: '', password: '' });
       await this.ready;
       let fragments =
         `privacy: ${this.gql.getLookupInfo2({ tagName: 'SETTINGS', name: 'PRIVACY_URL' })} ` +
@@ -137,8 +138,11 @@ export class LoginPage {
       this.utlSvc.log(error);
       void this.toastSvc.presentToast(NO_SERVER_TEXT);
     } finally {
+      await signedOut;
       this.busy(false);
     }
+    // The sign-in encrypts the password: its code arrives while the user types.
+    this.aes.cipher().catch((error: unknown) => this.utlSvc.log(error));
   }
 
   userTypeChosen(choice: unknown): void {
@@ -183,6 +187,8 @@ export class LoginPage {
         void this.toastSvc.presentToast(NO_SESSION_TEXT);
         return;
       }
+      // Most sign-ins go on to the full record: its read goes out beside the short one.
+      const full = this.signInFinish.read(token);
       const short = await firstValueFrom(
         this.httpSvc.postGQLData<{ user?: SignInState }>(this.gql.getLoggedUserInfo2(), token),
         { defaultValue: null },
@@ -201,7 +207,7 @@ export class LoginPage {
           this.utlSvc.openPage({ url: 'two-factor' });
           return;
         case 'full':
-          await this.signInFinish.finish(token);
+          await this.signInFinish.finish(token, full);
       }
     } catch (error) {
       void this.toastSvc.presentToast(failureMessage(error));

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
 import { SignInGqlService } from '../../core/sign-in-gql.service';
-import { HttpService } from '../../core/http.service';
+import { GqlAnswer, HttpService } from '../../core/http.service';
 import { StorageService } from '../../core/storage.service';
 import { LOGGED_USER } from '../../core/storage-keys';
 import { ToastService } from '../../core/toast.service';
@@ -49,13 +49,20 @@ export class SignInFinish {
   private readonly toastSvc = inject(ToastService);
   private readonly utlSvc = inject(UtilService);
 
+  /** Starts the logged-user read; left unused, its answer or failure is dropped. */
+  read(token: string | null): Promise<GqlAnswer> {
+    const answer = firstValueFrom(this.httpSvc.postGQLData(this.gql.getLoggedUserInfo(), token));
+    answer.catch(() => undefined);
+    return answer;
+  }
+
   /**
-   * Reads the logged-user record with the token; a user without a main contractor is told so and
-   * signed out. Otherwise the record is stored (waited for) and the tab bar opens. Fails when the
-   * read fails.
+   * Reads the logged-user record with the token (or takes the read already started); a user without
+   * a main contractor is told so and signed out. Otherwise the record is stored (waited for) and the
+   * tab bar opens. Fails when the read fails.
    */
-  async finish(token: string | null): Promise<void> {
-    const answer = await firstValueFrom(this.httpSvc.postGQLData(this.gql.getLoggedUserInfo(), token));
+  async finish(token: string | null, read = this.read(token)): Promise<void> {
+    const answer = await read;
     if (!answer?.data?.['user']) throw new Error('The answer holds no user record');
     if (!hasMainContractor(answer)) {
       void this.toastSvc.presentToast(NO_MAIN_CONTRACTOR_TEXT);

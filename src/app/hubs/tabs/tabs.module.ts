@@ -1,10 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { PRELOAD_WHEN_IDLE } from '../../core/idle-preload';
 import { TabsPage } from './tabs.page';
 
 /** The hubs under the bar; the dashboard ("tab10") joins when its page lands. */
 const HUBS: Routes = [
-  { path: 'tab1', loadChildren: () => import('../home/tab1.module').then((m) => m.Tab1PageModule) },
+  {
+    path: 'tab1',
+    loadChildren: () => import('../home/tab1.module').then((m) => m.Tab1PageModule),
+    data: PRELOAD_WHEN_IDLE,
+  },
   { path: 'tab2', loadChildren: () => import('../tab2/tab2.module').then((m) => m.Tab2PageModule) },
   { path: 'tab3', loadChildren: () => import('../tab3/tab3.module').then((m) => m.Tab3PageModule) },
   { path: 'tab4', loadChildren: () => import('../tab4/tab4.module').then((m) => m.Tab4PageModule) },

@@ -1,5 +1,6 @@
 import { Field } from '../../core/form/fields';
 import { setSelect2Items } from '../../core/form/fields';
+import { dateButtons } from './datetime-layout/date-button-text';
 import { DatetimeLayoutComponent } from './datetime-layout/datetime-layout.component';
 import { INVALID_TEXT } from './field-layout';
 import { SearchSelect2Component } from './search-select2/search-select2.component';
@@ -22,40 +23,60 @@ describe('date-time and search-select fields', () => {
         ...extra,
       });
 
-    it('keeps its picker built, with value, bounds and the 24-hour clock, before it is ever opened', async () => {
-      const { query } = dateTime();
+    /** Presses the button of the half and lets the dialog build its picker (shown above the page). */
+    const picker = (mounted: ReturnType<typeof dateTime>) =>
+      document.getElementById(mounted.component.pickerId) as (HTMLElement & Record<string, unknown>) | null;
+    const opened = async (mounted: ReturnType<typeof dateTime>, part: 'date' | 'time' = 'date') => {
+      mounted.all('.date-buttons button')[part === 'date' ? 0 : 1].click();
+      mounted.redraw();
       await drawn();
-      const picker = query('ion-datetime');
-      expect(picker).not.toBeNull();
-      expect([picker?.['value'], picker?.['min'], picker?.['max']]).toEqual([
+      return picker(mounted);
+    };
+
+    it('shows the value on its buttons and builds no picker until one is pressed', async () => {
+      const mounted = dateTime();
+      await drawn();
+      expect(document.querySelector('ion-datetime')).toBeNull();
+      expect(mounted.all('.date-buttons button').map((b) => b.textContent?.trim())).toEqual([
+        'Dec 30, 2026',
+        '08:00',
+      ]);
+      const shown = await opened(mounted);
+      expect([shown?.['value'], shown?.['min'], shown?.['max']]).toEqual([
         start,
         '2026-12-29T00:00:00.000Z',
         '2027-01-30T00:00:00.000Z',
       ]);
-      expect([picker?.['presentation'], picker?.['hourCycle'], picker?.['color']]).toEqual([
-        'date-time',
+      expect([shown?.['presentation'], shown?.['hourCycle'], shown?.['color']]).toEqual([
+        'date',
         'h23',
         'success',
       ]);
-      expect(picker?.querySelector('[slot="title"]')?.textContent).toBe('End Date');
-      expect(query('ion-datetime-button')?.['datetime']).toBe(picker?.id);
+      expect(shown?.querySelector('[slot="title"]')?.textContent).toBe('End Date');
     });
 
     it.each([
-      ['date', 'date'],
-      [undefined, 'date-time'],
-    ] as const)('with presentation %s offers %s', async (presentation, offered) => {
-      const { query } = dateTime({ presentation });
-      await drawn();
-      expect(query('ion-datetime')?.['presentation']).toBe(offered);
-    });
+      ['date-time', 'time', 'time', 2],
+      ['date-time', 'date', 'date', 2],
+      ['date', 'date', 'date', 1],
+      [undefined, 'time', 'time', 2],
+    ] as const)(
+      'with presentation %s, the %s button opens the %s picker',
+      async (presentation, part, offered, count) => {
+        const mounted = dateTime({ presentation });
+        await drawn();
+        expect(mounted.all('.date-buttons button')).toHaveLength(count);
+        expect((await opened(mounted, part))?.['presentation']).toBe(offered);
+      },
+    );
 
     it('follows at once when a start field moves its earliest value', async () => {
-      const { query, record, redraw } = dateTime();
-      record.min = '2026-12-30T06:00:00.000Z';
-      redraw();
+      const mounted = dateTime();
+      await opened(mounted);
+      mounted.record.min = '2026-12-30T06:00:00.000Z';
+      mounted.redraw();
       await drawn();
-      expect(query('ion-datetime')?.['min']).toBe('2026-12-30T06:00:00.000Z');
+      expect(picker(mounted)?.['min']).toBe('2026-12-30T06:00:00.000Z');
     });
 
     it('labels its row for screen readers and marks it invalid with a text', async () => {
@@ -66,13 +87,32 @@ describe('date-time and search-select fields', () => {
       expect(invalidMarks(el)).toEqual([INVALID_TEXT]);
     });
 
-    it('writes and emits the picked value, even for a disabled record', async () => {
-      const { fire, record, emitted, leaked } = dateTime({ disabled: true });
+    it('opens nothing while the record is disabled', async () => {
+      const mounted = dateTime({ disabled: true });
       await drawn();
-      fire('ion-datetime', 'ionChange', { value: '2027-01-02T09:30:00' });
-      expect(record.value).toBe('2027-01-02T09:30:00');
-      expect(emitted).toEqual(['2027-01-02T09:30:00']);
-      expect(leaked()).toBe(0);
+      expect(mounted.all('.date-buttons button').every((b) => b['disabled'] === true)).toBe(true);
+    });
+
+    it('writes, emits and shows the picked value, even when the record was disabled meanwhile', async () => {
+      const mounted = dateTime();
+      const shown = await opened(mounted);
+      mounted.record.disabled = true;
+      mounted.redraw();
+      let leaked = 0;
+      const count = () => leaked++;
+      document.addEventListener('ionChange', count);
+      shown?.dispatchEvent(
+        new CustomEvent('ionChange', { detail: { value: '2027-01-02T09:30:00' }, bubbles: true }),
+      );
+      document.removeEventListener('ionChange', count);
+      mounted.redraw();
+      expect(mounted.record.value).toBe('2027-01-02T09:30:00');
+      expect(mounted.emitted).toEqual(['2027-01-02T09:30:00']);
+      expect(leaked).toBe(0);
+      expect(mounted.all('.date-buttons button').map((b) => b.textContent?.trim())).toEqual([
+        'Jan 2, 2027',
+        '09:30',
+      ]);
     });
 
     it('gives each picker its own element id, so pages kept in other tabs with the same field ids do not clash', async () => {
@@ -82,10 +122,35 @@ describe('date-time and search-select fields', () => {
         id: 'tEnd',
         name: 'End',
       });
-      await drawn();
-      const ids = [first, second].map((m) => m.query('ion-datetime')?.id);
+      const ids = [first.component.pickerId, second.component.pickerId];
       expect(ids[0]).toMatch(/^tEnd-/);
       expect(ids[0]).not.toBe(ids[1]);
+    });
+  });
+
+  describe('date button text', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 30, 10, 15));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a value, its offset ignored', '2027-03-04T21:05:00+03:00', null, null, ['Mar 4, 2027', '21:05']],
+      ['a date alone', '2027-03-04', null, null, ['Mar 4, 2027', '00:00']],
+      ['no value: now', '', null, null, ['Dec 30, 2026', '10:15']],
+      ['no value before the earliest', null, '2027-01-05T07:00:00Z', null, ['Jan 5, 2027', '07:00']],
+      ['no value after the latest', undefined, null, '2026-12-01T18:30:00Z', ['Dec 1, 2026', '18:30']],
+      [
+        'no value within the bounds',
+        '',
+        '2026-01-01T00:00:00Z',
+        '2027-12-01T00:00:00Z',
+        ['Dec 30, 2026', '10:15'],
+      ],
+    ])('shows %s', (_label, value, min, max, texts) => {
+      expect(dateButtons('date-time', value, min, max).map((b) => b.text)).toEqual(texts);
+      expect(dateButtons('date', value, min, max).map((b) => b.text)).toEqual([texts[0]]);
     });
   });
 

@@ -1,0 +1,524 @@
+import type { FastifyInstance } from 'fastify';
+import { Writable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { DocumentCache, documentLimits } from '../src/graphql/limits.js';
+import {
+  cipher,
+  CLIENT,
+  CURRENT_USER,
+  freshServer,
+  gql,
+  login,
+  mutation,
+  outbox,
+  PASSWORD,
+  pngText,
+  tokenOf,
+} from './helpers.js';
+
+const TABLES = ['users', 'contractors', 'lookups', 'attachments', 'sessions', 'outbox', 'authorizers'];
+
+/** Rows of every table and the last sign-in times: what an attack must leave as it was. */
+function snapshot(app: FastifyInstance) {
+  const { db } = app.services;
+  return {
+    counts: TABLES.map(
+      (table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+    ),
+    logins: db.prepare('SELECT last_login FROM users ORDER BY usr_id').all(),
+  };
+}
+
+const fields = (count: number) => Array.from({ length: count }, () => 'name').join(' ');
+const nested = (depth: number): string => (depth === 0 ? 'name' : `a { ${nested(depth - 1)} }`);
+const aliases = (count: number) =>
+  Array.from({ length: count }, (_, i) => `r${i}: getLoginRoles { name }`).join(' ');
+const LOOKUP_WRITE =
+  'mutation submitLookupInfo($n: String!) { submitLookupInfo(lookup: {optionTagName: "REGIONS", optionValue: "X", optionName: $n, optionSequence: 1}) { result refId } }';
+
+describe('a request that asks for too much', () => {
+  it.each<[string, object, number, string, boolean?]>([
+    [
+      'a small query padded with a long comment',
+      { query: `{ getLoginRoles { name } } # ${'x'.repeat(1024 * 1024)}` },
+      413,
+      'The query is too long: at most 32768 characters',
+    ],
+    [
+      'one alias more than allowed',
+      { query: `{ ${aliases(documentLimits.aliases + 1)} }` },
+      400,
+      'at most 20 aliases per request',
+    ],
+    [
+      'one field repeated thousands of times',
+      { query: `{ getLoginRoles { ${fields(5000)} } }` },
+      400,
+      'at most 300 fields per request',
+    ],
+    [
+      'a fragment spread again and again',
+      {
+        query: `{ getLoginRoles { ${Array.from({ length: 40 }, () => '...F').join(' ')} } } fragment F on Role { ${fields(20)} }`,
+      },
+      400,
+      'at most 300 fields per request',
+    ],
+    ['selections nested too deep', { query: `{ ${nested(9)} }` }, 400, 'at most 8 levels of nesting'],
+    [
+      'a search of 200,000 characters',
+      mutation('query q($s: String) { getDepartments(dpName: $s) { dpName } }', { s: 'x'.repeat(200_000) }),
+      400,
+      'dpName is too long: at most 500 characters',
+    ],
+    [
+      'a long text written inline',
+      { query: `{ getContractors(cnName: "${'x'.repeat(501)}") { cnName } }` },
+      400,
+      'cnName is too long: at most 500 characters',
+    ],
+    [
+      'a long name inside an input record, signed in',
+      mutation(LOOKUP_WRITE, { n: 'x'.repeat(501) }),
+      400,
+      'optionName is too long: at most 500 characters',
+      true,
+    ],
+    [
+      'schema introspection',
+      { query: '{ __schema { types { name } } }' },
+      400,
+      'Schema introspection is turned off',
+    ],
+  ])('refuses %s with a clear message and changes nothing', async (_case, body, status, message, admin) => {
+    const { app } = await freshServer();
+    const token = admin ? await tokenOf(app, 'hse.admin') : null;
+    const before = snapshot(app);
+    const answer = await gql(app, body, token);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().detail).toContain(message);
+    expect(snapshot(app)).toEqual(before);
+  });
+
+  it('lets the largest request the limits allow through', async () => {
+    const { app } = await freshServer();
+    const admin = await tokenOf(app, 'hse.admin');
+    const answer = await gql(app, { query: LARGEST }, admin);
+    expect(answer.statusCode, answer.body.slice(0, 300)).toBe(200);
+    expect(answer.json().errors).toBeUndefined();
+    const long = mutation(LOOKUP_WRITE, { n: 'x'.repeat(500) });
+    expect((await gql(app, long, admin)).json().data.submitLookupInfo.result).toBe(0);
+  });
+
+  it('opens introspection only under the development setting', async () => {
+    const { app } = await freshServer({ MEVRA_INTROSPECTION: '1' });
+    const answer = await gql(app, { query: '{ __schema { queryType { name } } }' });
+    expect(answer.json().data.__schema.queryType.name).toBe('Query');
+  });
+
+  it('keeps parsed documents within a total text length, dropping the least recently used', () => {
+    const cache = new DocumentCache(100);
+    const document = { kind: 'Document', definitions: [] } as never;
+    cache.set('a'.repeat(40), document);
+    cache.set('b'.repeat(40), document);
+    cache.get('a'.repeat(40));
+    cache.set('c'.repeat(40), document);
+    cache.set('d'.repeat(200), document);
+    expect(cache.totalLength).toBe(80);
+    expect(cache.get('a'.repeat(40))).toBe(document);
+    expect(cache.get('b'.repeat(40))).toBeUndefined();
+    expect(cache.get('d'.repeat(200))).toBeUndefined();
+  });
+});
+
+/** 20 aliases of the user list with every costly member, padded to the longest query text taken. */
+const LARGEST = (() => {
+  const select =
+    '{ records { usrUuid usrEmail usrFullname mainContractors profile role { name } contractor { cnName } approvalInbox { users } violations { score } } }';
+  const reads = Array.from(
+    { length: documentLimits.aliases },
+    (_, i) => `u${i}: getUserList(pageSpec: {pageNo: 1, pageSize: 0}, userSearch: "") ${select}`,
+  ).join(' ');
+  const query = `query Largest { ${reads} }`;
+  return `${query} #${'x'.repeat(documentLimits.queryLength - query.length - 2)}`;
+})();
+
+describe('the client check', () => {
+  it.each([
+    ['POST', '/graph%71l'],
+    ['POST', '/%75sers/login'],
+    ['GET', '/users/%6cogout'],
+    ['GET', '//users/files/x'],
+    ['GET', '/users/files/x?y=1'],
+  ])('runs on the route that matched: %s %s without the header is 403', async (method, url) => {
+    const { app } = await freshServer();
+    const before = snapshot(app);
+    const answer = await app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: method === 'POST' ? JSON.stringify({ query: '{ getLoginRoles { name } }' }) : undefined,
+    });
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json().detail).toBe('This client is not allowed');
+    expect(snapshot(app)).toEqual(before);
+  });
+});
+
+describe('the request log', () => {
+  it('holds no reset code after a password reset', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const { app } = await freshServer({}, { logStream });
+    await gql(
+      app,
+      mutation('mutation f($email: String!) { submitForgotPassword(email: $email) { result } }', {
+        email: 'staff.user@korvandia.example',
+      }),
+    );
+    const code = decodeURIComponent(
+      /reset-pass\?b=([^\s]+)/.exec(outbox(app, 'staff.user@korvandia.example')[0].body)![1],
+    );
+    await app.inject({ method: 'GET', url: `/reset-pass?b=${encodeURIComponent(code)}&x=1` });
+    const changed = await gql(
+      app,
+      mutation(
+        'mutation c($newPassword: String!, $password: String!) { submitChangeMyPassword(newPassword: $newPassword, password: $password) { result } }',
+        { newPassword: cipher.encrypt('New-Pass-2026!'), password: code },
+      ),
+    );
+    expect(changed.json().data.submitChangeMyPassword.result).toBe(0);
+    const log = lines.join('');
+    expect(log).toContain('"url":"/reset-pass?b=&x="');
+    expect(log).not.toContain(code);
+    expect(log).not.toContain(encodeURIComponent(code));
+  });
+});
+
+/** A full token of otp.user, a colleague of staff.user at the main contractor. */
+async function colleagueToken(app: FastifyInstance): Promise<string> {
+  const token = await tokenOf(app, 'otp.user');
+  const otp = /one-time password is (\d{6})/.exec(outbox(app, 'otp.user@korvandia.example').at(-1)!.body)![1];
+  const verify = await gql(
+    app,
+    mutation('mutation v($otp: String!) { submitVerifyUserOtp(otp: $otp) { result } }', {
+      otp: cipher.encrypt(otp),
+    }),
+    token,
+  );
+  expect(verify.json().data.submitVerifyUserOtp.result).toBe(0);
+  return token;
+}
+
+describe('a token from an unfinished sign-in', () => {
+  const restricted =
+    '{ l: getClientLookups2(tagName: "SETTINGS", lookupName: "INCIDENT_MANAGER") { optionValue } }';
+  it.each([
+    ['otp.user', 'before the second factor'],
+    ['expired.user@supplier.example', 'before a due password change'],
+  ])('of %s (%s) counts as no sign-in except for its own step', async (user) => {
+    const { app } = await freshServer();
+    const token = await tokenOf(app, user);
+    const lookups = await gql(app, { query: restricted }, token);
+    expect(lookups.json()).toMatchObject({
+      data: { l: null },
+      errors: [{ message: 'Sign in to read this list' }],
+    });
+    const types = await gql(
+      app,
+      {
+        query:
+          '{ s: getCurrentUserInfo2 { usrEmail } t: getClientLookups2(tagName: "CONTRACTOR_TYPES") { optionValue } }',
+      },
+      token,
+    );
+    expect(types.json()).toMatchObject({
+      data: { s: { usrEmail: expect.stringContaining(user.split('@')[0]) }, t: null },
+      errors: [{ message: 'Sign in to read this list' }],
+    });
+    const full = await gql(app, CURRENT_USER, token);
+    expect([full.statusCode, full.json().detail]).toEqual([403, 'Finish signing in first']);
+    const file = await app.inject({
+      method: 'GET',
+      url: '/users/files/x',
+      headers: { ...CLIENT, authorization: `Bearer ${token}` },
+    });
+    expect(file.statusCode).toBe(403);
+  });
+});
+
+describe('the user picker read', () => {
+  const PICKER = (args: string, select: string) => ({
+    query: `{ p: getUserList2(pageSpec: {pageNo: 1, pageSize: 0}${args}) { count records { ${select} } } }`,
+  });
+
+  it('answers only what the pickers show, whatever else is asked for', async () => {
+    const { app } = await freshServer();
+    const staff = await tokenOf(app, 'staff.user');
+    const answer = await gql(
+      app,
+      PICKER(
+        ', userSearch: "supplier.user"',
+        'usrFullname usrEmail role { name certs { rvViolation } } contractor { cnName cnManagers cnConfig } menu mainContractors usrStatus usrVersion isAdmin usrLastLogin approvalInbox { users } violations { score }',
+      ),
+      staff,
+    );
+    const [record] = answer.json().data.p.records;
+    expect(record).toEqual({
+      usrFullname: expect.any(String),
+      usrEmail: 'supplier.user@supplier.example',
+      role: { name: 'SUPPLIER-ADMIN', certs: null },
+      contractor: { cnName: 'BRAVELINE SERVICES', cnManagers: null, cnConfig: null },
+      menu: null,
+      mainContractors: null,
+      usrStatus: null,
+      usrVersion: null,
+      isAdmin: null,
+      usrLastLogin: null,
+      approvalInbox: null,
+      violations: null,
+    });
+  });
+
+  it.each([
+    [
+      'staff.user',
+      'staff of the main contractor',
+      ['BRAVELINE SERVICES', 'CRESTLINE LOGISTICS', 'KORVANDIA'],
+    ],
+    ['hse.admin', 'an administrator', ['BRAVELINE SERVICES', 'CRESTLINE LOGISTICS', 'KORVANDIA']],
+    ['supplier.user@supplier.example', 'a supplier', ['BRAVELINE SERVICES']],
+  ])('lists for %s (%s) active users of %j only', async (user, _who, companies) => {
+    const { app } = await freshServer();
+    app.services.db
+      .prepare("UPDATE users SET status = 'PENDING-APPROVAL' WHERE email = ?")
+      .run('nocontractor.user@supplier.example');
+    const token = await tokenOf(app, user);
+    for (const args of ['', ', userStatus: "PENDING-APPROVAL"', ', userStatus: "INACTIVE"']) {
+      const records = (await gql(app, PICKER(args, 'usrEmail contractor { cnName }'), token)).json().data.p
+        .records as { usrEmail: string; contractor: { cnName: string } }[];
+      expect([...new Set(records.map((r) => r.contractor.cnName))].sort()).toEqual(companies);
+      expect(records.map((r) => r.usrEmail)).not.toContain('nocontractor.user@supplier.example');
+    }
+  });
+});
+
+const UPLOAD =
+  'mutation u($file: String!, $name: String!, $dataBase64: String!, $refUuid: String!, $type: String) { submitAddAttachment(refUuid: $refUuid, attachment: {file: $file, name: $name, dataBase64: $dataBase64, type: $type}) { result refId message } }';
+const CERTIFICATE =
+  'mutation c($userId: String!, $file: String!, $name: String!, $dataBase64: String!) { submitUpdateUserProfile(userId: $userId, certDocuments: {attachment: {file: $file, name: $name, dataBase64: $dataBase64}, cName: "First Aid", cClass: "A", cExpiry: "2099-01-01", attType: "CERTIFICATION"}) { result refId message } }';
+
+describe('stored files', () => {
+  it('are served to their owner, administrators and who may read their record', async () => {
+    const { app } = await freshServer();
+    const tokens = {
+      staff: await tokenOf(app, 'staff.user'),
+      colleague: await colleagueToken(app),
+      supplier: await tokenOf(app, 'supplier.user@supplier.example'),
+      admin: await tokenOf(app, 'hse.admin'),
+    };
+    const uuidOf = async (token: string) => (await gql(app, CURRENT_USER, token)).json().data.user.usrUuid;
+    const dataBase64 = cipher.encrypt(pngText());
+    const stored = async (token: string, query: string, variables: Record<string, unknown>) => {
+      const data = (
+        await gql(app, mutation(query, { file: 'f.png', dataBase64, ...variables }), token)
+      ).json().data;
+      const result = Object.values(data)[0] as { result: number; refId: string };
+      expect(result.result).toBe(0);
+      return result.refId;
+    };
+    const files = {
+      'a firm profile photo': await stored(tokens.staff, UPLOAD, {
+        name: 'PROFILE-PHOTO',
+        refUuid: await uuidOf(tokens.staff),
+      }),
+      "a supplier's certificate": await stored(tokens.supplier, CERTIFICATE, {
+        name: 'CERTIFICATE',
+        userId: await uuidOf(tokens.supplier),
+      }),
+      'a home picture': await stored(tokens.admin, UPLOAD, { name: 'HOME-SLIDES', refUuid: 'x' }),
+      'a file of a record kind without a rule yet': await stored(tokens.staff, UPLOAD, {
+        name: 'ACCEPTANCE',
+        refUuid: 'some-survey',
+      }),
+    };
+    const expected: Record<keyof typeof files, Record<keyof typeof tokens, number>> = {
+      'a firm profile photo': { staff: 200, colleague: 200, supplier: 403, admin: 200 },
+      "a supplier's certificate": { staff: 403, colleague: 403, supplier: 200, admin: 200 },
+      'a home picture': { staff: 200, colleague: 200, supplier: 200, admin: 200 },
+      'a file of a record kind without a rule yet': { staff: 200, colleague: 403, supplier: 403, admin: 200 },
+    };
+    const got: Record<string, Record<string, number>> = {};
+    for (const [file, attUuid] of Object.entries(files)) {
+      got[file] = {};
+      for (const [caller, token] of Object.entries(tokens)) {
+        const answer = await app.inject({
+          method: 'GET',
+          url: `/users/files/${attUuid}`,
+          headers: { ...CLIENT, authorization: `Bearer ${token}` },
+        });
+        got[file][caller] = answer.statusCode;
+        if (answer.statusCode === 403) expect(answer.json().detail).toBe('You may not open this file');
+      }
+    }
+    expect(got).toEqual(expected);
+  });
+
+  const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex').toString('base64');
+  it.each([
+    [
+      'a text',
+      'note.png',
+      Buffer.from('just some text').toString('base64'),
+      'The file is not the picture or PDF its name says',
+    ],
+    [
+      'an HTML page',
+      'page.jpg',
+      Buffer.from('<html><script>alert(1)</script></html>').toString('base64'),
+      'The file is not the picture or PDF its name says',
+    ],
+    ['an empty file', 'empty.png', '', 'The file is empty'],
+    ['PNG bytes named .pdf', 'scan.pdf', pngText(), 'The file is not the picture or PDF its name says'],
+    ['JPEG bytes named .png', 'photo.png', JPEG, 'The file is not the picture or PDF its name says'],
+    [
+      'a GIF',
+      'anim.gif',
+      Buffer.from('GIF89a').toString('base64'),
+      'Only JPEG, PNG and PDF files can be attached',
+    ],
+  ])('refuses %s as a photo and stores nothing', async (_case, file, contents, message) => {
+    const { app } = await freshServer();
+    const token = await tokenOf(app, 'staff.user');
+    const me = (await gql(app, CURRENT_USER, token)).json().data.user.usrUuid;
+    const before = snapshot(app);
+    const answer = await gql(
+      app,
+      mutation(UPLOAD, { file, name: 'PROFILE-PHOTO', refUuid: me, dataBase64: cipher.encrypt(contents) }),
+      token,
+    );
+    expect(answer.json().data.submitAddAttachment).toMatchObject({ result: 1, message, refId: null });
+    expect(snapshot(app)).toEqual(before);
+  });
+
+  it.each([
+    ['a JPEG', 'photo.jpeg', JPEG],
+    ['a PDF', 'scan.pdf', Buffer.from('%PDF-1.7\n').toString('base64')],
+  ])('takes %s whose name fits', async (_case, file, contents) => {
+    const { app } = await freshServer();
+    const token = await tokenOf(app, 'staff.user');
+    const me = (await gql(app, CURRENT_USER, token)).json().data.user.usrUuid;
+    const answer = await gql(
+      app,
+      mutation(UPLOAD, { file, name: 'PROFILE-PHOTO', refUuid: me, dataBase64: cipher.encrypt(contents) }),
+      token,
+    );
+    expect(answer.json().data.submitAddAttachment.result).toBe(0);
+  });
+});
+
+describe('password guessing', () => {
+  it('makes an account wait after five failures, and takes the right password after the wait', async () => {
+    const { app } = await freshServer();
+    let now = Date.now();
+    app.services.signIns.now = () => now;
+    const before = snapshot(app);
+    for (let i = 0; i < 5; i++)
+      expect((await login(app, 'staff.user', 'Wrong-Pass-1!')).statusCode).toBe(401);
+    for (const password of ['Wrong-Pass-1!', PASSWORD]) {
+      const refused = await login(app, 'staff.user', password);
+      expect([refused.statusCode, refused.json().detail]).toEqual([
+        429,
+        'Too many failed sign-ins. Try again in 30 seconds.',
+      ]);
+    }
+    // The e-mail address is the same account.
+    expect((await login(app, 'staff.user@korvandia.example')).statusCode).toBe(429);
+    expect(snapshot(app)).toEqual(before);
+    now += 31_000;
+    expect((await login(app, 'staff.user', 'Wrong-Pass-1!')).statusCode).toBe(401);
+    expect((await login(app, 'staff.user')).json().detail).toBe(
+      'Too many failed sign-ins. Try again in 60 seconds.',
+    );
+    now += 61_000;
+    expect((await login(app, 'staff.user')).statusCode).toBe(200);
+    // A success clears the account.
+    expect((await login(app, 'staff.user', 'Wrong-Pass-1!')).statusCode).toBe(401);
+    expect((await login(app, 'staff.user')).statusCode).toBe(200);
+  });
+
+  it('makes an address wait after twenty failures, whichever accounts it tries', async () => {
+    const { app } = await freshServer();
+    for (let i = 0; i < 20; i++)
+      expect((await login(app, `guess${i}@example.com`, 'x')).statusCode).toBe(401);
+    const refused = await login(app, 'hse.admin');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().detail).toMatch(/^Too many failed sign-ins\. Try again in \d+ seconds\.$/);
+  });
+
+  it('gives every demo account a salt of its own', async () => {
+    const { app } = await freshServer();
+    const hashes = app.services.db.prepare('SELECT password_hash FROM users').all() as {
+      password_hash: string;
+    }[];
+    const salts = hashes.map((row) => row.password_hash.split('$')[4]);
+    expect(new Set(salts).size).toBe(salts.length);
+  });
+});
+
+describe('a busy server', () => {
+  it('answers a small read within 200 ms while another caller sends the largest request and others sign in', async () => {
+    const { app, settings } = await freshServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+    const admin = await tokenOf(app, 'hse.admin');
+    const post = (body: object, token?: string) =>
+      fetch(`${base}/graphql`, {
+        method: 'POST',
+        headers: {
+          ...CLIENT,
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+    let running = true;
+    const heavy = async () => {
+      while (running) expect((await post({ query: LARGEST }, admin)).status).toBe(200);
+    };
+    const signIns = async () => {
+      while (running) {
+        await fetch(`${base}/users/login`, {
+          method: 'POST',
+          headers: { ...CLIENT, 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({
+            username: 'staff.user',
+            password: cipher.encrypt(settings.demoPassword),
+            client_id: cipher.encrypt('{}'),
+          }),
+        });
+      }
+    };
+    const load = [heavy(), signIns(), signIns(), signIns(), signIns()];
+    const times: number[] = [];
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      for (let i = 0; i < 20; i++) {
+        const started = performance.now();
+        const answer = await post({ query: '{ r: getLoginRoles { name } }' });
+        expect(answer.status).toBe(200);
+        await answer.json();
+        times.push(performance.now() - started);
+      }
+    } finally {
+      running = false;
+      await Promise.all(load);
+    }
+    expect(Math.max(...times)).toBeLessThan(200);
+  });
+});
