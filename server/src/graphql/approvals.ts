@@ -37,13 +37,16 @@ export function stepToDecide(ctx: Context, system: string, authUuid: string): St
  * user's decision now (`pendingOnly`), or every one, answered or not.
  */
 export function authorisedRefs(db: Db, user: UserRow, system: string, pendingOnly: boolean): string[] {
-  const steps = db
+  const email = user.email.trim().toLowerCase();
+  const rows = db
     .prepare(
-      `SELECT ref_uuid, auth_usr_email FROM authorizers
-       WHERE system = ? AND (? = 0 OR auth_status = 'PENDING')`,
+      `SELECT DISTINCT a.ref_uuid FROM authorizers a LEFT JOIN users au ON au.email = a.auth_usr_email
+       WHERE a.system = ? AND (? = 0 OR a.auth_status = 'PENDING')
+         AND (lower(a.auth_usr_email) = ?
+           OR ',' || replace(lower(IFNULL(au.shared_responsibility, '')), ' ', '') || ',' LIKE '%,' || ? || ',%')`,
     )
-    .all(system, pendingOnly ? 1 : 0) as Pick<StepRow, 'ref_uuid' | 'auth_usr_email'>[];
-  return [...new Set(steps.filter((step) => answersFor(db, user, step)).map((step) => step.ref_uuid))];
+    .all(system, pendingOnly ? 1 : 0, email, email) as { ref_uuid: string }[];
+  return rows.map((row) => row.ref_uuid);
 }
 
 export const approvalOperations: Operations = {
