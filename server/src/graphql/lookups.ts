@@ -99,6 +99,7 @@ function lookupByUuid(db: Db, uuid: string): LookupRow | undefined {
 
 /** Rows whose basic info screens parse as JSON: by tag, and settings by name. */
 const jsonTags = new Set([
+  'PERIODIC_SCOPES',
   'USER_RESPONSIBILITY',
   'INCIDENT_NOTIFICATION_PARTIES',
   'REGIONAL_SECURITY_MANAGERS',
@@ -109,6 +110,8 @@ const jsonTags = new Set([
   'VIOLATIONS',
 ]);
 const jsonSettings = new Set(['COMMENT_STATUS', 'INCIDENT_ATTACHMENTS', 'INCIDENT_MANAGER_EDITABLE']);
+/** Rows whose specific info screens parse as JSON. */
+const jsonSpecificTags = new Set(['PERMIT_TYPE']);
 
 const isJson = (value: unknown): boolean => {
   if (typeof value !== 'string') return false;
@@ -120,10 +123,13 @@ const isJson = (value: unknown): boolean => {
   }
 };
 
-/** Why the row's basic info would break the screens that parse it, or null. */
-export function infoProblem(tag: string, name: string, basic: unknown): string | null {
+/** Why the row's info texts would break the screens that parse them, or null. */
+export function infoProblem(tag: string, name: string, basic: unknown, specific: unknown): string | null {
   const basicIsJson = jsonTags.has(tag) || (tag === 'SETTINGS' && jsonSettings.has(name));
   if (basicIsJson && basic != null && basic !== '' && !isJson(basic)) return 'Basic Info must be valid JSON';
+  if (jsonSpecificTags.has(tag) && specific != null && specific !== '' && !isJson(specific)) {
+    return 'Specific Info must be valid JSON';
+  }
   return null;
 }
 
@@ -136,7 +142,7 @@ function saveLookup(ctx: Context, args: Args) {
   if (!tag || !name) return refused('Enter the tag and the name');
   // Device rows answer the fingerprint sign-in and are made by the server alone.
   if (tag === 'DEVICE') return refused('Device rows cannot be changed here');
-  const problem = infoProblem(tag, name, data.optionBasicInfo);
+  const problem = infoProblem(tag, name, data.optionBasicInfo, data.optionSpecificInfo);
   if (problem) return refused(problem);
   // 0 is how a row without a parent has always been sent.
   const parent = data.optionParent === 0 ? null : (data.optionParent ?? null);

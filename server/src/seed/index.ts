@@ -4,6 +4,7 @@ import { nowText, type Db } from '../store/db.js';
 import { SECOND_SUPPLIER, incidentUsers, seedIncidents } from './incidents.js';
 import { infoText, lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
+import { permitUsers, seedPermits } from './permits.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
 const SUPPLIER = 'BRAVELINE SERVICES';
@@ -90,6 +91,13 @@ const demoUsers: DemoUser[] = [
     contractor: SUPPLIER,
     mains: [],
   },
+  ...permitUsers.map(([email, fullName, roleId]) => ({
+    email,
+    fullName,
+    roleId,
+    contractor: SUPPLIER,
+    mains: [MAIN_CONTRACTOR],
+  })),
   ...incidentUsers.map(([email, username, fullName, roleId, company]) => ({
     email,
     username,
@@ -201,6 +209,7 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
         index + 1,
       ),
     );
+    seedPermits(db);
     seedIncidents(db);
   })();
 }
