@@ -158,7 +158,7 @@ test.describe('hubs', () => {
         usr_id,
         new Date().toISOString(),
       );
-      db.prepare('INSERT INTO training_members (m_uuid, t_uuid, usr_id) VALUES (?, ?, ?)').run(
+      db.prepare('INSERT INTO training_members (m_uuid, req_uuid, usr_id) VALUES (?, ?, ?)').run(
         randomUUID(),
         tUuid,
         usr_id,
@@ -177,7 +177,7 @@ test.describe('hubs', () => {
     await scan();
     const rows = withDb(
       (db) =>
-        db.prepare('SELECT m_attend_date FROM training_members WHERE t_uuid = ?').all(tUuid) as {
+        db.prepare('SELECT m_attend_date FROM training_members WHERE req_uuid = ?').all(tUuid) as {
           m_attend_date: string | null;
         }[],
     );

@@ -66,6 +66,8 @@ describe('attachments', () => {
     const { app } = await freshServer();
     const token = await tokenOf(app, 'staff.user');
     const me = (await gql(app, CURRENT_USER, token)).json().data.user.usrUuid;
+    const files = () => app.services.db.prepare('SELECT COUNT(*) AS n FROM attachments').get();
+    const before = files();
     const stored = await upload(app, token, {
       refUuid: me,
       dataBase64: cipher.encrypt(pngText()),
@@ -73,7 +75,7 @@ describe('attachments', () => {
     });
     expect(stored.result).not.toBe(0);
     expect(stored.message).toBeTruthy();
-    expect(app.services.db.prepare('SELECT COUNT(*) AS n FROM attachments').get()).toEqual({ n: 0 });
+    expect(files()).toEqual(before);
   });
 
   it('lets only the uploader or an administrator remove a file', async () => {

@@ -32,6 +32,7 @@ import {
   documentLimits,
 } from './limits.js';
 import { lookupOperations } from './lookups.js';
+import { permitOperations } from './permits.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
 
@@ -62,6 +63,7 @@ const working: Operations = {
   ...attachmentOperations,
   ...approvalOperations,
   ...trainingOperations,
+  ...permitOperations,
   ...incidentOperations,
 };
 

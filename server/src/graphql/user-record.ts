@@ -1,5 +1,6 @@
 import type { Db } from '../store/db.js';
 import { mainContractorsOf, type UserRow } from '../users.js';
+import { authorisedRefs } from './approvals.js';
 import { heldIncidentCount } from './incidents.js';
 import { hasActiveTraining } from './trainings.js';
 
@@ -139,6 +140,8 @@ export function approvalInboxOf(db: Db, user: UserRow) {
     )
     .all(user.email) as { system: string; n: number }[];
   for (const row of rows) if (inboxKeys[row.system]) inbox[inboxKeys[row.system]] = row.n;
+  // Permit steps may also be answered by those the authoriser shares the duty with.
+  inbox['permits'] = authorisedRefs(db, user, 'PTW', true).length;
   inbox.incidents += heldIncidentCount(db, user);
   return inbox;
 }

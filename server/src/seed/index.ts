@@ -4,6 +4,7 @@ import { nowText, type Db } from '../store/db.js';
 import { SECOND_SUPPLIER, incidentUsers, seedIncidents } from './incidents.js';
 import { lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
+import { permitUsers, seedPermits } from './permits.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
 const SUPPLIER = 'BRAVELINE SERVICES';
@@ -90,6 +91,13 @@ const demoUsers: DemoUser[] = [
     contractor: SUPPLIER,
     mains: [],
   },
+  ...permitUsers.map(([email, fullName, roleId]) => ({
+    email,
+    fullName,
+    roleId,
+    contractor: SUPPLIER,
+    mains: [MAIN_CONTRACTOR],
+  })),
   ...incidentUsers.map(([email, username, fullName, roleId, company]) => ({
     email,
     username,
@@ -194,6 +202,7 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     sites.forEach(([region, name, scope], index) =>
       addLookup.run(randomUUID(), 'SITES', name, name, null, json({ scope }), regionIds[region], index + 1),
     );
+    seedPermits(db);
     seedIncidents(db);
   })();
 }

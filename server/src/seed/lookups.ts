@@ -1,3 +1,4 @@
+import { permitLookups } from './permits.js';
 import { incidentLookups, incidentSettings } from './incidents.js';
 
 /** Lookup rows of a fresh install: [name, value, specific info?, basic info (JSON)?] by tag. */
@@ -52,7 +53,7 @@ function settingsRows(): Row[] {
     ['INCIDENT_MANAGER_EDITABLE', 'NO', undefined, []],
     ...incidentSettings(),
     ['JMP_LIMIT_RISK', '50'],
-    ['PTW_LIMIT_RISK', '50'],
+    ['PTW_LIMIT_RISK', '1'],
     ['PROJECT_LIMIT_RISK', '50'],
     ['PROJECT_ACCEPTANCE_ROLES', '1,3'],
   ];
@@ -113,16 +114,8 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ),
     VEHICLE_TYPES: plain('Pick-up', 'Saloon', 'Truck', 'Motorbike'),
     PDF_DESIGNS: [['INCIDENT', 'INCIDENT', incidentTemplate]],
-    PERIODIC_SCOPES: plain('Network', 'Civil', 'Electrical'),
-    PERMIT_DOCUMENTATION: plain('Method statement', 'Risk assessment'),
-    PERMIT_TYPE: plain('Working at height', 'Hot work', 'Confined space'),
     PERMIT_WORK_TYPE: plain('Installation', 'Maintenance', 'Decommissioning'),
     TIME_INTERVALS: plain('Hourly', 'Daily', 'Weekly'),
-    PTW_CHECKS: [
-      ...questions('WORKING_AT_HEIGHT', 'Harness inspected', 'Rescue plan in place'),
-      ...questions('HOT_WORK', 'Fire extinguisher on site', 'Area cleared of flammables'),
-      ...questions('CONFINED_SPACE', 'Gas test done', 'Standby person present'),
-    ],
     PROJECT_ACCEPTANCE_CHECKLIST_TYPE: plain('Civil works', 'Electrical works'),
     ACCEPTANCE_CHECKLIST: [
       ...questions('CIVIL_WORKS', 'Site cleaned up', 'Foundations as designed'),
@@ -145,6 +138,7 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ],
     TOUR_TYPES: plain('Management tour', 'HSE tour'),
     TRAINING_TYPE: plain('Induction', 'First aid', 'Fire safety'),
+    ...permitLookups(),
     ...incidentLookups(),
   };
 }
