@@ -55,4 +55,37 @@ test.describe('trainings', () => {
       .click();
     await expect(page.locator('app-training').getByText('ACKNOWLEDGED')).toBeVisible();
   });
+
+  test('the running demo training: its code scanned by the supplier user, then attendance marked by hand', async ({
+    page,
+    browser,
+  }) => {
+    await signIn(page, ACCOUNTS.staff);
+    await page.goto('/tabs/tab6/training-list?type=MY');
+    await page.locator('app-training-list button.row', { hasText: 'INDUCTION' }).last().click();
+    const screen = page.locator('app-training');
+    await expect(screen.getByText('Sofia Supplier')).toBeVisible();
+    await screen.getByRole('button', { name: 'Show QR' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab6\/qr-code\?/);
+    await expect(page.getByText('INDUCTION TRAINING')).toBeVisible();
+    const tUuid = new URL(page.url()).searchParams.get('b')!;
+
+    const trainee = await (await browser.newContext()).newPage();
+    await signIn(trainee, ACCOUNTS.supplier);
+    await trainee.evaluate(() => (window as unknown as { mevraScan: () => void }).mevraScan());
+    await trainee.locator('ion-alert input').fill(tUuid);
+    await trainee.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(toast(trainee)).toHaveText('Training attendance captured successfully');
+    await trainee.close();
+
+    await page.getByText('Close').click();
+    await screen.getByRole('button', { name: 'View Attendance' }).click();
+    const row = page.locator('app-training-attendance-list button.row', { hasText: 'Sofia Supplier' });
+    await expect(row).toContainText('ATTENDED');
+    await row.click();
+    await expect(page.locator('ion-alert')).toContainText('Update Sofia Supplier status to ABSENT');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(toast(page)).toHaveText('ATTENDANCE Updated Successfully');
+    await expect(row).toContainText('ABSENT');
+  });
 });
