@@ -16,7 +16,7 @@ import {
 import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { RecordPage } from '../../ui/page/record-page';
-import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
+import { PreviewData, PreviewInputComponent, capturedInfo } from '../../ui/preview/preview-input.component';
 import { memberRows } from '../training-rows';
 
 export const TRAINING_URL = '/tabs/tab6/training';
@@ -150,13 +150,7 @@ export class TrainingPage extends RecordPage {
     this.preview = {
       ...this.preview,
       refresh: this.refresh,
-      requestInfo: {
-        dateName: 'Captured On',
-        dateValue: record.tDatetime ?? '',
-        requestorName: 'Captured By',
-        requestorValue: record.requester?.usrFullname ?? '',
-        requestorVendor: record.requester?.contractor?.cnName ?? '',
-      },
+      requestInfo: capturedInfo(record.tDatetime, record.requester),
     };
     this.utlSvc.setFieldValues(this.fields, {
       ...record,
