@@ -136,5 +136,6 @@ export async function buildServer(
 
 function publicError(error: GraphQLError, log: FastifyBaseLogger) {
   if (isUnexpected(error)) log.error(error.originalError);
-  return { message: publicMessage(error), path: error.path };
+  const fields = isUnexpected(error) ? undefined : error.extensions['fields'];
+  return { message: publicMessage(error), path: error.path, ...(fields ? { extensions: { fields } } : {}) };
 }

@@ -46,6 +46,11 @@ export function failure(message: string): GraphQLError {
   return new GraphQLError(message);
 }
 
+/** A failed operation whose reasons belong to fields of the form, by field id. */
+export function fieldFailure(message: string, fields: Record<string, string>): GraphQLError {
+  return new GraphQLError(message, { extensions: { fields } });
+}
+
 /** The signed-in user; the executor has already checked the access level. */
 export function me(ctx: Context): UserRow {
   if (!ctx.caller) throw failure('Sign in first');

@@ -32,6 +32,7 @@ import {
   documentLimits,
 } from './limits.js';
 import { lookupOperations } from './lookups.js';
+import { memberOperations } from './members.js';
 import { permitOperations } from './permits.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
@@ -64,6 +65,7 @@ const working: Operations = {
   ...approvalOperations,
   ...trainingOperations,
   ...permitOperations,
+  ...memberOperations,
   ...incidentOperations,
 };
 

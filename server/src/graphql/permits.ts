@@ -15,6 +15,7 @@ import {
   type Operations,
 } from './context.js';
 import { lookupRecord } from './lookups.js';
+import { membersOf } from './members.js';
 import { attachmentRows, contractorById, userRecord } from './user-record.js';
 
 /** The chain and attachment name of permits. */
@@ -69,7 +70,7 @@ const childRules: Record<string, (db: Db, user: UserRow, reqUuid: string) => str
   },
 };
 
-function childRefusal(db: Db, user: UserRow, reqType: string, reqUuid: string): string | null {
+export function childRefusal(db: Db, user: UserRow, reqType: string, reqUuid: string): string | null {
   const rule = childRules[reqType];
   return rule ? rule(db, user, reqUuid) : `Requests of kind "${reqType}" take no such records here`;
 }
@@ -192,21 +193,6 @@ function permitRecord(db: Db, row: PermitRow, listCount: number | null = null) {
         attachments: attachmentRows(db, eq.eq_uuid, EQUIPMENT_FILES),
       })),
   };
-}
-
-function membersOf(db: Db, reqType: string, reqUuid: string) {
-  const rows = db
-    .prepare(
-      `SELECT m.m_uuid, m.m_invite_status, u.* FROM training_members m JOIN users u ON u.usr_id = m.usr_id
-       WHERE m.req_type = ? AND m.req_uuid = ? ORDER BY m.m_id`,
-    )
-    .all(reqType, reqUuid) as (UserRow & { m_uuid: string; m_invite_status: string })[];
-  return rows.map((row) => ({
-    ...userRecord(db, row),
-    mUuid: row.m_uuid,
-    mStatus: 'ACTIVE',
-    mInviteStatus: row.m_invite_status,
-  }));
 }
 
 /** Which permits a view shows the caller: the SQL condition and its parameters. */
@@ -377,7 +363,7 @@ function requestApproval(ctx: Context, args: Args) {
       PTW,
     );
   if (!children('locations', " AND l_status = 'ACTIVE'")) return refused('Add a site location first');
-  if (!children('training_members', '')) return refused('Add the squad first');
+  if (!children('training_members', " AND m_status = 'ACTIVE'")) return refused('Add the squad first');
   const reference = permit.p_reference ?? `PTW-${String(permit.p_id).padStart(6, '0')}`;
   const now = nowText();
   db.prepare('DELETE FROM authorizers WHERE ref_uuid = ? AND system = ?').run(permit.p_uuid, PTW);
@@ -533,36 +519,6 @@ function addEquipment(ctx: Context, args: Args) {
   return { eqUuid, eqStatus: 'ACTIVE', eqName: name, eqSn: serial };
 }
 
-/** Squad members of a request: `mUuid` names the user; "DELETED" takes the user off the squad. */
-function addMember(ctx: Context, args: Args) {
-  const { db } = ctx;
-  const data = input(args, 'member');
-  const reqType = text(data, 'mReqType');
-  const reqUuid = text(data, 'mReqUuid');
-  const refusal = childRefusal(db, ctx.caller!.user, reqType, reqUuid);
-  if (refusal) return refused(refusal);
-  const member = userByUuid(db, text(args, 'mUuid'));
-  if (!member) return refused('Choose a user');
-  if (text(data, 'mStatus') === 'DELETED') {
-    db.prepare('DELETE FROM training_members WHERE req_type = ? AND req_uuid = ? AND usr_id = ?').run(
-      reqType,
-      reqUuid,
-      member.usr_id,
-    );
-    return done('Member removed', member.usr_uuid);
-  }
-  if ((text(args, 'memberType') || 'user') !== 'user') return refused('Add one user at a time');
-  if (member.status !== 'ACTIVE') return refused('Only active users can join a squad');
-  const known = db
-    .prepare('SELECT 1 FROM training_members WHERE req_type = ? AND req_uuid = ? AND usr_id = ?')
-    .get(reqType, reqUuid, member.usr_id);
-  if (known) return refused(`${member.full_name ?? 'This user'} is already in the squad`);
-  db.prepare(
-    "INSERT INTO training_members (m_uuid, req_type, req_uuid, usr_id, m_invite_status) VALUES (?, ?, ?, ?, 'ACKNOWLEDGED')",
-  ).run(randomUUID(), reqType, reqUuid, member.usr_id);
-  return done('Member added', member.usr_uuid);
-}
-
 export const permitOperations: Operations = {
   getAllPermits: { access: 'user', resolve: (args, ctx) => readPermits(ctx, args) },
   submitNewOrUpdatePermit: { access: 'user', resolve: (args, ctx) => savePermit(ctx, args) },
@@ -571,5 +527,4 @@ export const permitOperations: Operations = {
   submitPermitCompletion: { access: 'user', resolve: (args, ctx) => complete(ctx, args) },
   submitAddLocation: { access: 'user', resolve: (args, ctx) => addLocation(ctx, args) },
   submitAddEquipment: { access: 'user', resolve: (args, ctx) => addEquipment(ctx, args) },
-  submitAddMember: { access: 'user', resolve: (args, ctx) => addMember(ctx, args) },
 };

@@ -156,7 +156,12 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
       ...questions('OFFICE', 'Fire exits clear', 'First aid kit stocked'),
     ],
     TOUR_TYPES: plain('Management tour', 'HSE tour'),
-    TRAINING_TYPE: plain('Induction', 'First aid', 'Fire safety'),
+    // Shown as they are: "FIRST AID TRAINING" above the attendance code.
+    TRAINING_TYPE: [
+      ['Induction', 'INDUCTION'],
+      ['First aid', 'FIRST AID'],
+      ['Fire safety', 'FIRE SAFETY'],
+    ],
     ...permitLookups(),
     ...incidentLookups(),
   };

@@ -116,6 +116,7 @@ export function menuFor(kind: MenuKind): Entry[] {
       items: cards([
         ['New Training', 'training', '/tabs/tab6/training'],
         ['My Trainings', 'list', '/tabs/tab6/training-list', 'MY'],
+        ['All Trainings', 'list', '/tabs/tab6/training-list', 'ALL'],
         ['Workers', 'worker', '/tabs/tab6/worker-list'],
       ]),
     },

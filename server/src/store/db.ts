@@ -48,3 +48,8 @@ function migrate(db: Db): void {
 export function nowText(date = new Date()): string {
   return date.toISOString();
 }
+
+/** Now as the app writes it: the local wall-clock time marked "Z". */
+export function zonedNowText(date = new Date()): string {
+  return new Date(date.getTime() - date.getTimezoneOffset() * 60_000).toISOString();
+}

@@ -257,4 +257,39 @@ export const migrations: string[] = [
   ALTER TABLE members RENAME TO training_members;
   CREATE INDEX training_members_user ON training_members (usr_id);
   `,
+  `
+  -- A membership keeps its row when removed, so its invitation and attendance stay on record.
+  CREATE TABLE members (
+    m_id INTEGER PRIMARY KEY,
+    m_uuid TEXT NOT NULL UNIQUE,
+    req_type TEXT NOT NULL DEFAULT 'TRAINING',
+    req_uuid TEXT NOT NULL,
+    usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    m_status TEXT NOT NULL DEFAULT 'ACTIVE',
+    m_invite_status TEXT,
+    m_notification_status TEXT NOT NULL DEFAULT 'PENDING',
+    m_accept_date TEXT,
+    m_attend_date TEXT,
+    UNIQUE (req_type, req_uuid, usr_id)
+  );
+  INSERT INTO members (m_id, m_uuid, req_type, req_uuid, usr_id, m_status, m_invite_status, m_accept_date,
+      m_attend_date)
+    SELECT m_id, m_uuid, req_type, req_uuid, usr_id,
+      CASE m_invite_status WHEN 'DELETED' THEN 'DELETED' ELSE 'ACTIVE' END,
+      CASE WHEN m_invite_status IN ('ACKNOWLEDGED', 'REJECTED', 'ATTENDED') THEN m_invite_status END,
+      m_accept_date, m_attend_date
+    FROM training_members;
+  DROP TABLE training_members;
+  ALTER TABLE members RENAME TO training_members;
+  CREATE INDEX training_members_user ON training_members (usr_id);
+  CREATE INDEX training_members_parent ON training_members (req_uuid, req_type);
+
+  ALTER TABLE trainings ADD COLUMN t_ref_number TEXT;
+  ALTER TABLE trainings ADD COLUMN t_scope TEXT;
+  ALTER TABLE trainings ADD COLUMN t_attendees INTEGER;
+  ALTER TABLE trainings ADD COLUMN t_sessions INTEGER;
+  ALTER TABLE trainings ADD COLUMN t_is_summary TEXT;
+  CREATE UNIQUE INDEX trainings_reference ON trainings (t_ref_number);
+  CREATE INDEX trainings_requester ON trainings (requester_usr_id);
+  `,
 ];

@@ -265,6 +265,17 @@ describe('HttpService', () => {
       expect(await failureOf((req) => req.flush(answer))).toEqual({ detail: 'Cannot query field "y"' });
     });
 
+    it('a 200 answer with GraphQL errors keeps the fields the first one names', async () => {
+      const answer = {
+        data: null,
+        errors: [{ message: 'End before start', extensions: { fields: { tEnd: 'too early', detail: 'x' } } }],
+      };
+      expect(await failureOf((req) => req.flush(answer))).toEqual({
+        tEnd: 'too early',
+        detail: 'End before start',
+      });
+    });
+
     it('a 200 answer with an empty errors list is an answer', async () => {
       const answer = { data: { x: [] }, errors: [] };
       expect(await failureOf((req) => req.flush(answer))).toBe('no failure');

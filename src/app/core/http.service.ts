@@ -34,7 +34,7 @@ export interface StoredFile {
 
 export interface GqlAnswer<T = Record<string, unknown>> {
   data: T;
-  errors?: readonly { message?: unknown }[];
+  errors?: readonly { message?: unknown; extensions?: { fields?: unknown } }[];
 }
 
 /** A path under the backend's base address; a leading "/" of the path does not double the slash. */
@@ -227,7 +227,10 @@ export class HttpService {
     const errors = answer?.errors;
     if (!Array.isArray(errors) || errors.length === 0) return answer;
     const message = errors[0]?.message;
+    // The server names the fields of the form that a failure concerns.
+    const fields = errors[0]?.extensions?.fields;
     const failure: ErrorBody = {
+      ...(isRecord(fields) ? fields : {}),
       detail: typeof message === 'string' && message ? message : FAILED_REQUEST_TEXT,
     };
     this.utlSvc.log(`GraphQL answer with errors: ${forTheLog(errors)}`);

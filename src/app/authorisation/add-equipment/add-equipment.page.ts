@@ -5,7 +5,7 @@ import { PhotoService } from '../../core/photo.service';
 import { SharedModule } from '../../core/shared.module';
 import { FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
-import { CAPTURE_ALL, ChildRecordPage } from '../child-record-page';
+import { CAPTURE_ALL, ChildRecordPage } from '../../ui/page/child-record-page';
 
 export const SAVE_EQUIPMENT_FAILED = 'Saving the equipment failed';
 
@@ -24,7 +24,7 @@ export function equipmentFields(): Field[] {
   selector: 'app-add-equipment',
   imports: [SharedModule, PageHeaderComponent, FormFieldsComponent],
   templateUrl: './add-equipment.page.html',
-  styleUrl: '../child-record-page.scss',
+  styleUrl: '../../ui/page/child-record-page.scss',
 })
 export class AddEquipmentPage extends ChildRecordPage {
   readonly photoSvc = inject(PhotoService);

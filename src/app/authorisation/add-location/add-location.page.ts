@@ -4,7 +4,7 @@ import { LookupRow } from '../../core/operations/records';
 import { SharedModule } from '../../core/shared.module';
 import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
-import { CAPTURE_ALL, ChildRecordPage } from '../child-record-page';
+import { CAPTURE_ALL, ChildRecordPage } from '../../ui/page/child-record-page';
 
 export const SAVE_LOCATION_FAILED = 'Saving the location failed';
 
@@ -32,7 +32,7 @@ export function regionChoices(rows: LookupRow[]): LookupRow[] {
   selector: 'app-add-location',
   imports: [SharedModule, PageHeaderComponent, FormFieldsComponent],
   templateUrl: './add-location.page.html',
-  styleUrl: '../child-record-page.scss',
+  styleUrl: '../../ui/page/child-record-page.scss',
 })
 export class AddLocationPage extends ChildRecordPage {
   protected readonly parentFields: [string, string] = ['lReqUuid', 'lReqType'];

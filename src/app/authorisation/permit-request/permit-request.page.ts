@@ -25,7 +25,7 @@ import { PhotoDetails } from '../../ui/fields/photo/pending-photos';
 import { AttachmentRow } from '../../ui/fields/photo/photo-list-layout/photo-list-layout.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { RecordPage } from '../../ui/page/record-page';
-import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
+import { PreviewData, PreviewInputComponent, capturedInfo } from '../../ui/preview/preview-input.component';
 import { PERMIT } from '../workflow/request-kinds';
 import { RequestWorkflowService } from '../workflow/request-workflow.service';
 import {
@@ -232,13 +232,7 @@ export class PermitRequestPage extends RecordPage {
     this.preview = {
       ...this.preview,
       refresh: this.refresh,
-      requestInfo: {
-        dateName: 'Captured On',
-        dateValue: permit.pTimestamp ?? '',
-        requestorName: 'Captured By',
-        requestorValue: permit.requester?.usrFullname ?? '',
-        requestorVendor: permit.requester?.contractor?.cnName ?? '',
-      },
+      requestInfo: capturedInfo(permit.pTimestamp, permit.requester),
     };
     const mine =
       !!permit.requester?.usrUuid && permit.requester.usrUuid === this.loggedUser?.data.user.usrUuid;

@@ -1,10 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../core/shared.module';
+import { ADD_MEMBER_ROUTE } from '../../training/training.routes';
 import { WORKFORCE_ACCOUNT_ROUTES, hubRoutes } from '../hub.routes';
 import { Tab5Page } from './tab5.page';
 
 @NgModule({
-  imports: [SharedModule, Tab5Page, RouterModule.forChild(hubRoutes(Tab5Page, WORKFORCE_ACCOUNT_ROUTES))],
+  imports: [
+    SharedModule,
+    Tab5Page,
+    RouterModule.forChild(hubRoutes(Tab5Page, [ADD_MEMBER_ROUTE, ...WORKFORCE_ACCOUNT_ROUTES])),
+  ],
 })
 export class Tab5PageModule {}

@@ -32,6 +32,8 @@ export interface RecordListMember<R> {
   alias: string;
   read(gql: GqlService, args: RecordListRead): string;
   row(record: R, human: (value: unknown) => string): ListItem;
+  /** Records of the read that are not of this list; all are kept when absent. */
+  keep?: (record: R) => boolean;
 }
 
 /**
@@ -64,7 +66,8 @@ export abstract class RecordListPage<R> extends ListPage {
     const records = await this.read<R[]>(fragment, this.member.alias);
     if (!Array.isArray(records)) throw new RequestFailure(FAILED_REQUEST_TEXT);
     const human = (value: unknown) => String(this.utlSvc.formatHuman(value ?? ''));
-    return records.map((record) => this.member.row(record, human));
+    const kept = this.member.keep ? records.filter(this.member.keep) : records;
+    return kept.map((record) => this.member.row(record, human));
   }
 
   preview(row: ListItem): void {

@@ -22,6 +22,21 @@ export interface PreviewRequestInfo {
   requestorVendor: string;
 }
 
+/** "Captured On" the record's time, "Captured By" its requester and the requester's contractor. */
+export function capturedInfo(
+  dateValue: string | null | undefined,
+  requester:
+    { usrFullname?: string | null; contractor?: { cnName?: string | null } | null } | null | undefined,
+): PreviewRequestInfo {
+  return {
+    dateName: 'Captured On',
+    dateValue: dateValue ?? '',
+    requestorName: 'Captured By',
+    requestorValue: requester?.usrFullname ?? '',
+    requestorVendor: requester?.contractor?.cnName ?? '',
+  };
+}
+
 /** What a host hands the preview; the host owns it. */
 export interface PreviewData {
   requestInfo?: PreviewRequestInfo | null;

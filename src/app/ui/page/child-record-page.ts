@@ -1,7 +1,7 @@
 import { Directive } from '@angular/core';
-import { Field } from '../core/form/fields';
-import { NavigationRequest } from '../core/navigation.service';
-import { RecordPage } from '../ui/page/record-page';
+import { Field } from '../../core/form/fields';
+import { NavigationRequest } from '../../core/navigation.service';
+import { RecordPage } from './record-page';
 
 /** Where a child screen opened without a parent returns. */
 export const NO_PARENT_BACK = '/tabs/tab4';

@@ -1,0 +1,34 @@
+import { Route, Routes } from '@angular/router';
+
+/** The add member screen: under the Trainings, PTW and Projects hubs, and at the top level. */
+export const ADD_MEMBER_ROUTE: Route = {
+  path: 'add-member',
+  loadChildren: () => import('./add-member/add-member.module').then((m) => m.AddMemberPageModule),
+};
+
+/** The answer to a training invitation: a top-level page that works signed out; the invitation links here. */
+export const CONFIRM_TRAINING_ROUTE: Route = {
+  path: 'confirm-training',
+  loadChildren: () =>
+    import('./confirm-training/confirm-training.module').then((m) => m.ConfirmTrainingPageModule),
+};
+
+/** The Trainings hub's (tab6) training pages. */
+export const TRAINING_ROUTES: Routes = [
+  {
+    path: 'training',
+    loadChildren: () => import('./training/training.module').then((m) => m.TrainingPageModule),
+  },
+  {
+    path: 'training-list',
+    loadChildren: () => import('./training-list/training-list.module').then((m) => m.TrainingListPageModule),
+  },
+  {
+    path: 'training-attendance-list',
+    loadChildren: () =>
+      import('./training-attendance-list/training-attendance-list.module').then(
+        (m) => m.TrainingAttendanceListPageModule,
+      ),
+  },
+  ADD_MEMBER_ROUTE,
+];
