@@ -32,6 +32,7 @@ import {
   documentLimits,
 } from './limits.js';
 import { lookupOperations } from './lookups.js';
+import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
 
@@ -63,6 +64,7 @@ const working: Operations = {
   ...approvalOperations,
   ...trainingOperations,
   ...incidentOperations,
+  ...tourOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

@@ -2,6 +2,7 @@ import type { Db } from '../store/db.js';
 import { mainContractorsOf, type UserRow } from '../users.js';
 import { heldIncidentCount } from './incidents.js';
 import { hasActiveTraining } from './trainings.js';
+import { awaitingFindingCount } from './tours.js';
 
 interface RoleRow {
   role_id: number;
@@ -140,6 +141,7 @@ export function approvalInboxOf(db: Db, user: UserRow) {
     .all(user.email) as { system: string; n: number }[];
   for (const row of rows) if (inboxKeys[row.system]) inbox[inboxKeys[row.system]] = row.n;
   inbox.incidents += heldIncidentCount(db, user);
+  inbox.tasks += awaitingFindingCount(db, user);
   return inbox;
 }
 

@@ -4,6 +4,7 @@ import { nowText, type Db } from '../store/db.js';
 import { SECOND_SUPPLIER, incidentUsers, seedIncidents } from './incidents.js';
 import { lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
+import { seedTours } from './tours.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
 const SUPPLIER = 'BRAVELINE SERVICES';
@@ -195,5 +196,6 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
       addLookup.run(randomUUID(), 'SITES', name, name, null, json({ scope }), regionIds[region], index + 1),
     );
     seedIncidents(db);
+    seedTours(db);
   })();
 }

@@ -1,4 +1,5 @@
 import { incidentLookups, incidentSettings } from './incidents.js';
+import { tourLookups } from './tours.js';
 
 /** Lookup rows of a fresh install: [name, value, specific info?, basic info (JSON)?] by tag. */
 export type Row = [string, string, string?, unknown?];
@@ -19,6 +20,7 @@ const regions: Row[] = [
 export const sites: [string, string, string][] = [
   ['NORTH', 'North Depot', 'NETWORK'],
   ['NORTH', 'Hill Top Mast', 'NETWORK'],
+  ['NORTH', 'North Substation', 'ELECTRICAL'],
   ['SOUTH', 'Harbour Exchange', 'CIVIL'],
   ['EAST', 'East Switching Centre', 'ELECTRICAL'],
   ['WEST', 'West Data Centre', 'NETWORK'],
@@ -136,15 +138,8 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ROAD_TYPES: plain('Tarmac', 'Gravel', 'Mixed'),
     TRIP_REASONS: plain('Site visit', 'Maintenance', 'Delivery'),
     TRIP_TYPES: plain('Day trip', 'Night trip', 'Multi-day'),
-    REVIEW_ACTION: plain('Forward', 'Close', 'Return'),
-    SAFETY_OBSERVATION_TYPES: plain('Unsafe act', 'Unsafe condition', 'Good practice'),
-    SAFETY_TOUR_TYPE: plain('Site', 'Office'),
-    SMT_CHECKLIST: [
-      ...questions('SITE', 'Housekeeping acceptable', 'PPE worn by all'),
-      ...questions('OFFICE', 'Fire exits clear', 'First aid kit stocked'),
-    ],
-    TOUR_TYPES: plain('Management tour', 'HSE tour'),
     TRAINING_TYPE: plain('Induction', 'First aid', 'Fire safety'),
     ...incidentLookups(),
+    ...tourLookups(),
   };
 }
