@@ -115,8 +115,6 @@ const snapshot = (db: FastifyInstance['services']['db']) =>
     db.prepare('SELECT att_uuid FROM attachments ORDER BY att_id').all(),
   ]);
 
-const seeded = (list: Tour[], site: string) => list.find((row) => row.stSite === site)!;
-
 describe('tour reads', () => {
   it.each<[string, Who, string, number]>([
     ['a firm user, all', 'STAFF', 'ALL', 4],
