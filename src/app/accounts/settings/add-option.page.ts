@@ -70,11 +70,10 @@ export class AddOptionPage extends RecordPage {
         return this.gql.submitLookupInfo(variables);
       },
       done: (saved) => {
-        this.lookupUuid = saved.refId ?? this.lookupUuid;
-        void this.toastSvc.presentToast(SAVED);
-        this.utlSvc.openPage({
+        this.lookupUuid = this.openStored(saved, this.lookupUuid, SAVED, {
           url: LIST_URL,
-          data: { parentId: this.lookupUuid, type: 'OPTION', backUrl: '/tabs/tab1/add-option' },
+          type: 'OPTION',
+          backUrl: '/tabs/tab1/add-option',
         });
       },
     });

@@ -1,17 +1,15 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { AppDeviceService, platformKindOf } from '../../core/device/app-device.service';
+import { AppDeviceService } from '../../core/device/app-device.service';
 import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
-import { GqlService } from '../../core/gql.service';
-import { HttpService } from '../../core/http.service';
 import { ListActionsService } from '../../core/list-actions.service';
-import type { CurrentUserFields, LoggedUser, LoggedUserFields } from '../../core/operations/records';
+import type { CurrentUserFields, LoggedUserFields } from '../../core/operations/records';
 import { PhotoService } from '../../core/photo.service';
 import { ToastService } from '../../core/toast.service';
 import { Slide, TabPageLayoutComponent, UploadStrip } from '../layout/tab-page-layout.component';
-import { HubPage, hubEntry } from '../hub-page';
+import { HubPage } from '../hub-page';
 import { ScannerService } from '../../ui/scanner/scanner.service';
 
 export const HOME_SLIDES = 'HOME-SLIDES';
@@ -28,10 +26,8 @@ export const SCAN_PICTURE = 'assets/icon/qr-code.png';
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
 })
-export class Tab1Page extends HubPage implements OnDestroy {
+export class Tab1Page extends HubPage {
   private readonly device = inject(AppDeviceService);
-  private readonly gql = inject(GqlService);
-  private readonly httpSvc = inject(HttpService);
   private readonly photoSvc = inject(PhotoService);
   private readonly fileUpload = inject(FileUploadService);
   private readonly alertSvc = inject(ListActionsService);
@@ -41,7 +37,6 @@ export class Tab1Page extends HubPage implements OnDestroy {
   protected readonly key = 'manage';
   readonly scanPicture = SCAN_PICTURE;
 
-  accessToken: string | null = null;
   userInfo: CurrentUserFields | null = null;
   homeImages: Slide[] = [];
   showSlides = false;
@@ -70,33 +65,15 @@ export class Tab1Page extends HubPage implements OnDestroy {
     return this.device.native && this.userInfo?.hasActiveTraining === true;
   }
 
-  override ngOnInit(): void {
-    void this.platform.ready().then(() => {
-      this.platformKind = platformKindOf(this.platform);
-      void this.checkIfUserLogged();
-    });
-  }
-
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.scanRequests.unsubscribe();
   }
 
-  override async checkIfUserLogged(): Promise<void> {
-    const [user, token] = await Promise.all([
-      this.authSvc.getLoggedUser<LoggedUser>(),
-      this.authSvc.getAccessToken(),
-    ]);
-    if (!user?.data?.user?.menu || !token) {
-      await this.authSvc.logout();
-      return;
-    }
-    this.loggedUser = user;
-    this.accessToken = token;
-    this.menu = hubEntry(user.data.user.menu, this.key);
+  protected override entered(user: LoggedUserFields): void {
     void this.reloadCurrentUserInfo();
-    if (user.data.user.isAdmin === true) this.showManageSlides = true;
-    else if (user.data.user.homeSlides != null) void this.getHomeSlidesImages(user.data.user.homeSlides);
-    await this.readInbox();
+    if (user.isAdmin === true) this.showManageSlides = true;
+    else if (user.homeSlides != null) void this.getHomeSlidesImages(user.homeSlides);
   }
 
   async reloadCurrentUserInfo(): Promise<void> {

@@ -15,7 +15,8 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { PlatformKind } from '../../core/device/app-device.service';
 import type { StoredFile } from '../../core/http.service';
 import { PhotoMemoryLayoutComponent } from '../../ui/fields/photo/photo-memory-layout/photo-memory-layout.component';
-import type { ApprovalInbox, MenuEntry } from '../tabs/tab-table';
+import type { ApprovalInbox } from '../../core/operations/records';
+import type { MenuEntry } from '../tabs/tab-table';
 import { slideSource } from '../../ui/viewer/slide-source';
 import { MenuCard, badgeCount, cardImage, hubHeader, shownCards } from './menu-cards';
 
