@@ -100,10 +100,13 @@ test.describe('hubs', () => {
     // A card opens its page within the tab.
     await page.locator('app-tab9').getByTestId('menu-card').first().click();
     await expect(page).toHaveURL(/\/tabs\/tab9\/incident$/);
-    // A card whose page is not there yet opens nothing and shows no error.
     await page.goto('/tabs/tab2');
     await page.locator('app-tab2').getByTestId('menu-card').first().click();
-    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    await expect(page).toHaveURL(/\/tabs\/tab2\/safety-tour$/);
+    // A card whose page is not there yet opens nothing and shows no error.
+    await page.goto('/tabs/tab3');
+    await page.locator('app-tab3').getByTestId('menu-card').first().click();
+    await expect(page).toHaveURL(/\/tabs\/tab3$/);
 
     await tabButton(page, 'Manage').click();
     await cards(page).filter({ hasText: 'Contractors' }).click();

@@ -42,13 +42,13 @@ describe('GraphQL requests', () => {
       app,
       {
         query:
-          'query QueryInfo {__typename curUser: getCurrentUserInfo { usrEmail } tourList: getAllSafetyTours(stType: "MY", stUuid: "", stSearch: "", stStatus: "") { stUuid } }',
+          'query QueryInfo {__typename curUser: getCurrentUserInfo { usrEmail } violations: getAllAbsoluteRuleViolations(repSearch: "") { arUuid } }',
       },
       token,
     );
     expect(answer.statusCode).toBe(200);
     expect(answer.json().data.curUser).toEqual({ usrEmail: 'staff.user@korvandia.example' });
-    expect(answer.json().errors[0].message).toBe('getAllSafetyTours is not available yet');
+    expect(answer.json().errors[0].message).toBe('getAllAbsoluteRuleViolations is not available yet');
   });
 
   it('ignores variables the document does not declare', async () => {

@@ -3,6 +3,7 @@ import { ADD_CONTRACTOR_ROUTE, NEW_USER_ROUTE } from './accounts/accounts.routes
 import { LoginPage } from './accounts/login/login.page';
 import { ADD_EQUIPMENT_ROUTE } from './authorisation/authorisation.routes';
 import { PRELOAD_WHEN_IDLE } from './core/idle-preload';
+import { TOUR_TOP_ROUTES } from './safety/safety.routes';
 import { ADD_MEMBER_ROUTE, CONFIRM_TRAINING_ROUTE } from './training/training.routes';
 import { PICKER_ROUTES } from './ui/pickers/picker.routes';
 import { QR_CODE_ROUTES, VIEWER_ROUTES } from './ui/viewer/viewer.routes';
@@ -41,6 +42,7 @@ export const routes: Routes = [
     path: 'privileges',
     loadChildren: () => import('./accounts/privileges/privileges.module').then((m) => m.PrivilegesPageModule),
   },
+  ...TOUR_TOP_ROUTES,
   ...PICKER_ROUTES,
   ...VIEWER_ROUTES,
   ...QR_CODE_ROUTES,

@@ -34,6 +34,7 @@ import {
 import { lookupOperations } from './lookups.js';
 import { memberOperations } from './members.js';
 import { permitOperations } from './permits.js';
+import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
 
@@ -67,6 +68,7 @@ const working: Operations = {
   ...permitOperations,
   ...memberOperations,
   ...incidentOperations,
+  ...tourOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

@@ -3,6 +3,7 @@ import { mainContractorsOf, type UserRow } from '../users.js';
 import { authorisedRefs } from './approvals.js';
 import { heldIncidentCount } from './incidents.js';
 import { hasActiveTraining } from './trainings.js';
+import { awaitingFindingCount } from './tours.js';
 
 interface RoleRow {
   role_id: number;
@@ -144,6 +145,7 @@ export function approvalInboxOf(db: Db, user: UserRow) {
   // Permit steps may also be answered by those the authoriser shares the duty with.
   inbox['permits'] = authorisedRefs(db, user, 'PTW', true).length;
   inbox.incidents += heldIncidentCount(db, user);
+  inbox.tasks += awaitingFindingCount(db, user);
   return inbox;
 }
 

@@ -1,5 +1,6 @@
 import { INCIDENT_MANAGER_EMAIL, incidentLookups, incidentSettings } from './incidents.js';
 import { permitLookups } from './permits.js';
+import { tourLookups } from './tours.js';
 
 /** Lookup rows of a fresh install: [name, value, specific info?, basic info (JSON)?] by tag. */
 export type Row = [string, string, string?, unknown?];
@@ -24,6 +25,7 @@ const regions: Row[] = [
 export const sites: [string, string, string][] = [
   ['NORTH', 'North Depot', 'NETWORK'],
   ['NORTH', 'Hill Top Mast', 'NETWORK'],
+  ['NORTH', 'North Substation', 'ELECTRICAL'],
   ['SOUTH', 'Harbour Exchange', 'CIVIL'],
   ['EAST', 'East Switching Centre', 'ELECTRICAL'],
   ['WEST', 'West Data Centre', 'NETWORK'],
@@ -148,14 +150,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
       ['Night trip', 'NIGHT_TRIP'],
       ['Multi-day', 'MULTI_DAY'],
     ],
-    REVIEW_ACTION: plain('Forward', 'Close', 'Return'),
-    SAFETY_OBSERVATION_TYPES: plain('Unsafe act', 'Unsafe condition', 'Good practice'),
-    SAFETY_TOUR_TYPE: plain('Site', 'Office'),
-    SMT_CHECKLIST: [
-      ...questions('SITE', 'Housekeeping acceptable', 'PPE worn by all'),
-      ...questions('OFFICE', 'Fire exits clear', 'First aid kit stocked'),
-    ],
-    TOUR_TYPES: plain('Management tour', 'HSE tour'),
     // Shown as they are: "FIRST AID TRAINING" above the attendance code.
     TRAINING_TYPE: [
       ['Induction', 'INDUCTION'],
@@ -164,5 +158,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ],
     ...permitLookups(),
     ...incidentLookups(),
+    ...tourLookups(),
   };
 }

@@ -72,10 +72,10 @@ export function menuFor(kind: MenuKind): Entry[] {
       title: 'Inspections',
       desc: 'Safety Inspections',
       items: cards([
-        ['New Safety Tour', 'tour', '/tabs/tab2/safety-tour'],
-        ['My Safety Tours', 'list', '/tabs/tab2/safety-tour-list', 'MY'],
+        ['New Inspection', 'tour', '/tabs/tab2/safety-tour'],
+        ['My Inspections', 'list', '/tabs/tab2/safety-tour-list', 'MY'],
         ['My Tasks', 'task', '/tabs/tab2/safety-tour-list', 'ASSIGNED'],
-        ['All Safety Tours', 'list', '/tabs/tab2/safety-tour-list', 'ALL'],
+        ['All Inspections', 'list', '/tabs/tab2/safety-tour-list', 'ALL'],
       ]),
     },
     {

@@ -292,4 +292,42 @@ export const migrations: string[] = [
   CREATE UNIQUE INDEX trainings_reference ON trainings (t_ref_number);
   CREATE INDEX trainings_requester ON trainings (requester_usr_id);
   `,
+  `
+  CREATE TABLE safety_tours (
+    st_id INTEGER PRIMARY KEY,
+    st_uuid TEXT NOT NULL UNIQUE,
+    st_ref TEXT UNIQUE,
+    st_status TEXT NOT NULL DEFAULT 'DRAFT',
+    requester_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    requester_cn_id INTEGER NOT NULL REFERENCES contractors (cn_id),
+    main_cn_id INTEGER NOT NULL REFERENCES contractors (cn_id),
+    st_scope TEXT NOT NULL DEFAULT '',
+    st_region TEXT NOT NULL DEFAULT '',
+    st_site TEXT NOT NULL,
+    st_datetime TEXT,
+    st_type TEXT NOT NULL,
+    lastupdate TEXT NOT NULL
+  );
+  CREATE INDEX safety_tours_requester ON safety_tours (requester_usr_id);
+  CREATE INDEX safety_tours_company ON safety_tours (requester_cn_id);
+
+  CREATE TABLE safety_observations (
+    so_id INTEGER PRIMARY KEY,
+    so_uuid TEXT NOT NULL UNIQUE,
+    st_uuid TEXT NOT NULL REFERENCES safety_tours (st_uuid),
+    so_type TEXT NOT NULL,
+    so_description TEXT NOT NULL DEFAULT '',
+    so_question TEXT,
+    so_nature TEXT,
+    so_status TEXT NOT NULL DEFAULT 'DRAFT',
+    so_datetime TEXT NOT NULL,
+    so_update_date TEXT NOT NULL,
+    assigned_usr_id INTEGER REFERENCES users (usr_id),
+    forwarder_usr_id INTEGER REFERENCES users (usr_id),
+    assigned_title TEXT,
+    task_log TEXT
+  );
+  CREATE INDEX safety_observations_tour ON safety_observations (st_uuid);
+  CREATE INDEX safety_observations_assigned ON safety_observations (assigned_usr_id, so_status);
+  `,
 ];

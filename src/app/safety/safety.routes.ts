@@ -11,3 +11,37 @@ export const INCIDENT_ROUTES: Routes = [
     loadChildren: () => import('./incident-list/incident-list.module').then((m) => m.IncidentListPageModule),
   },
 ];
+
+const TOUR_PAGE = {
+  path: 'safety-tour',
+  loadChildren: () => import('./safety-tour/safety-tour.module').then((m) => m.SafetyTourPageModule),
+};
+const OBSERVATION_PAGE = {
+  path: 'add-observation',
+  loadChildren: () =>
+    import('./add-observation/add-observation.module').then((m) => m.AddObservationPageModule),
+};
+const REVIEW_PAGE = {
+  path: 'review-observation',
+  loadChildren: () =>
+    import('./review-observation/review-observation.module').then((m) => m.ReviewObservationPageModule),
+};
+
+/** The safety tour pages, mounted under the Inspections hub. */
+export const TOUR_ROUTES: Routes = [
+  TOUR_PAGE,
+  {
+    path: 'safety-tour-list',
+    loadChildren: () =>
+      import('./safety-tour-list/safety-tour-list.module').then((m) => m.SafetyTourListPageModule),
+  },
+  {
+    path: 'checklist',
+    loadChildren: () => import('./checklist/checklist.module').then((m) => m.ChecklistPageModule),
+  },
+  OBSERVATION_PAGE,
+  REVIEW_PAGE,
+];
+
+/** The tour pages that also have a top-level address: the checklist returns to the tour there. */
+export const TOUR_TOP_ROUTES: Routes = [TOUR_PAGE, OBSERVATION_PAGE, REVIEW_PAGE];
