@@ -22,6 +22,7 @@ import { approvalOperations } from './approvals.js';
 import { attachmentOperations } from './attachments.js';
 import { failure, type Access, type Args, type Context, type Operations } from './context.js';
 import { contractorOperations } from './contractors.js';
+import { incidentReviewOperations } from './incident-reviews.js';
 import { incidentOperations } from './incidents.js';
 import {
   cachedQueryLength,
@@ -63,6 +64,7 @@ const working: Operations = {
   ...approvalOperations,
   ...trainingOperations,
   ...incidentOperations,
+  ...incidentReviewOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

@@ -38,10 +38,6 @@ const reportTypes = [
   'PROJECTS',
 ];
 
-const incidentTemplate =
-  '<h1>SECURITY INCIDENT REPORT</h1><p>Number: {{inNumber}}</p><p>Date: {{inDate}}</p>' +
-  '<p>Location: {{inLocation}}</p><p>Description: {{inDesc}}</p>';
-
 function settingsRows(): Row[] {
   return [
     ['PRIVACY_URL', 'https://www.korvandia.example/privacy'],
@@ -49,7 +45,6 @@ function settingsRows(): Row[] {
     ['IOS_VERSION', '1.0.0', undefined, 'id0000000000'],
     ['ANDROID_VERSION', '1.0.0', undefined, 'com.korvandia.mevra'],
     ['COMMENT_STATUS', 'NO', undefined, ['NO', 'FAULTY', 'NOT OK']],
-    ['INCIDENT_MANAGER_EDITABLE', 'NO', undefined, []],
     ...incidentSettings(),
     ['JMP_LIMIT_RISK', '50'],
     ['PTW_LIMIT_RISK', '50'],
@@ -59,7 +54,6 @@ function settingsRows(): Row[] {
 }
 
 export function lookupRows(adminEmail: string): Record<string, Row[]> {
-  const managers = [{ title: 'HSE Administrator', email: adminEmail }];
   return {
     SETTINGS: settingsRows(),
     REGIONS: [...regions, ['All Regions', 'ALL']],
@@ -102,8 +96,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ),
     ABS_RULE_VIOLATION_STATUS: plain('Open', 'Warning issued', 'Closed'),
     CORRECTION_TEAM: plain('Maintenance Team', 'HSE Team'),
-    INCIDENT_NOTIFICATION_PARTIES: [['HSE Team', adminEmail, undefined, managers]],
-    REGIONAL_SECURITY_MANAGERS: regions.map(([name, value]) => [name, value, undefined, managers] as Row),
     INSPECTION_LIST: questions(
       'VEHICLE',
       'Tyres in good condition',
@@ -112,7 +104,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
       'Seat belts working',
     ),
     VEHICLE_TYPES: plain('Pick-up', 'Saloon', 'Truck', 'Motorbike'),
-    PDF_DESIGNS: [['INCIDENT', 'INCIDENT', incidentTemplate]],
     PERIODIC_SCOPES: plain('Network', 'Civil', 'Electrical'),
     PERMIT_DOCUMENTATION: plain('Method statement', 'Risk assessment'),
     PERMIT_TYPE: plain('Working at height', 'Hot work', 'Confined space'),
@@ -136,7 +127,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ROAD_TYPES: plain('Tarmac', 'Gravel', 'Mixed'),
     TRIP_REASONS: plain('Site visit', 'Maintenance', 'Delivery'),
     TRIP_TYPES: plain('Day trip', 'Night trip', 'Multi-day'),
-    REVIEW_ACTION: plain('Forward', 'Close', 'Return'),
     SAFETY_OBSERVATION_TYPES: plain('Unsafe act', 'Unsafe condition', 'Good practice'),
     SAFETY_TOUR_TYPE: plain('Site', 'Office'),
     SMT_CHECKLIST: [
@@ -145,6 +135,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ],
     TOUR_TYPES: plain('Management tour', 'HSE tour'),
     TRAINING_TYPE: plain('Induction', 'First aid', 'Fire safety'),
-    ...incidentLookups(),
+    ...incidentLookups(adminEmail),
   };
 }
