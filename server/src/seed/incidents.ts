@@ -58,7 +58,7 @@ const regionalManagers = [['North Region', REGIONAL_SECURITY_TITLE, REGIONAL_SEC
 /** The lists and settings the incident screens read, with the JSON they parse. */
 export function incidentLookups(adminEmail: string): Record<string, Row[]> {
   return {
-    PDF_DESIGNS: [['INCIDENT', 'INCIDENT', incidentTemplate]],
+    PDF_DESIGNS: [['INCIDENT', 'INCIDENT', undefined, incidentTemplate]],
     REVIEW_ACTION: [
       ['Forward', 'FORWARD'],
       ['Close', 'CLOSE'],
