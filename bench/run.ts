@@ -5,6 +5,7 @@ import { benchGraphql } from '../server/bench';
 import { benchCipher } from './cipher';
 import { benchFields } from './fields';
 import { benchList } from './list';
+import { benchPermit } from './permit';
 import { benchSignIn } from './sign-in';
 import { benchSlowPhone } from './throttled';
 import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
@@ -26,6 +27,7 @@ try {
   console.log(await benchSignIn(browser));
   for (const line of (await benchList(await browser.newPage())).lines) console.log(line);
   console.log(await benchFields(await browser.newPage()));
+  console.log(await benchPermit(browser));
 } finally {
   await browser.close();
 }

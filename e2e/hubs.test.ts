@@ -42,7 +42,7 @@ test.describe('hubs', () => {
       await signIn(page, ACCOUNTS.admin);
       await expect(page).toHaveURL(/\/tabs\/tab1/);
       await expect(page.locator('app-tab1 ion-title')).toHaveText(/^Hello /);
-      await expect(cards(page)).toHaveText([
+      await expect(cards(page).locator('.title')).toHaveText([
         'My Profile',
         'Pending User List',
         'Active Users',
@@ -51,9 +51,7 @@ test.describe('hubs', () => {
         'System Settings',
         'Users Report',
       ]);
-      // The hub shows the inbox the bar saved last: switching tabs brings the fresh count.
-      await tabButton(page, 'Inspections').click();
-      await tabButton(page, 'Manage').click();
+      // The count shows at sign-in, without a tab switch.
       const badge = cards(page).filter({ hasText: 'Pending User List' }).getByTestId('card-badge');
       await expect(badge).toHaveText(/^[1-9]\d*$/);
       await expect(cards(page).filter({ hasText: 'Active Users' }).getByTestId('card-badge')).toHaveCount(0);
@@ -113,7 +111,7 @@ test.describe('hubs', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the administrator uploads a home picture from a file and sees it on the home tab', async ({
+  test('the administrator uploads home pictures from a file, sees them on the home tab, and a deleted one goes at once', async ({
     page,
   }) => {
     await signIn(page, ACCOUNTS.admin);
@@ -139,6 +137,21 @@ test.describe('hubs', () => {
         },
     );
     expect(stored.n).toBeGreaterThanOrEqual(before + 1);
+
+    // A second slide, then one deleted: it goes at once, without a page load.
+    let documentLoads = 0;
+    page.on('request', (r) => r.resourceType() === 'document' && documentLoads++);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Device Gallery' }).click();
+    await (await again).setFiles({ name: 'slide2.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByRole('button', { name: 'Upload' }).click();
+    await expect(slides).toHaveCount(before + 2);
+    await slides.first().click({ force: true });
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1\?r=/);
+    await expect(slides).toHaveCount(before + 1);
+    expect(documentLoads).toBe(0);
   });
 
   test('a scanned attendance code shows the toast and is stored once', async ({ page }) => {
@@ -158,7 +171,7 @@ test.describe('hubs', () => {
         usr_id,
         new Date().toISOString(),
       );
-      db.prepare('INSERT INTO training_members (m_uuid, t_uuid, usr_id) VALUES (?, ?, ?)').run(
+      db.prepare('INSERT INTO training_members (m_uuid, req_uuid, usr_id) VALUES (?, ?, ?)').run(
         randomUUID(),
         tUuid,
         usr_id,
@@ -177,7 +190,7 @@ test.describe('hubs', () => {
     await scan();
     const rows = withDb(
       (db) =>
-        db.prepare('SELECT m_attend_date FROM training_members WHERE t_uuid = ?').all(tUuid) as {
+        db.prepare('SELECT m_attend_date FROM training_members WHERE req_uuid = ?').all(tUuid) as {
           m_attend_date: string | null;
         }[],
     );

@@ -5,6 +5,7 @@ import { choose, requestAccess } from './support/access-request';
 import { ACCOUNTS, fillSignIn, lastMailId, nextMail, query, signIn } from './support/session';
 
 const PICTURE = readFileSync('src/assets/icon/user.png');
+const WIDE_PICTURE = readFileSync('src/assets/icon/background.png');
 const NEW_PASSWORD = 'Welcome-Pass-2026!';
 
 const cards = (page: Page) => page.locator('app-tab1 [data-testid="menu-card"]');
@@ -104,6 +105,19 @@ test.describe('own profile', () => {
     await page.getByRole('button', { name: 'Device Gallery' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
     await expect(page.getByAltText('Profile picture')).toHaveAttribute('src', /^data:image\/png;base64,/);
+
+    // A second upload is the one shown: the newest picture comes first.
+    const shownWidth = () =>
+      page.getByAltText('Profile picture').evaluate((img) => (img as HTMLImageElement).naturalWidth);
+    await expect.poll(shownWidth).toBe(192);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await page.getByAltText('Profile picture').click();
+    const second = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Device Gallery' }).click();
+    await (await second).setFiles({ name: 'me2.png', mimeType: 'image/png', buffer: WIDE_PICTURE });
+    await expect.poll(shownWidth).toBe(1200);
+    await page.reload();
+    await expect.poll(shownWidth).toBe(1200);
   });
 });
 
@@ -221,12 +235,19 @@ test.describe('system settings', () => {
     await expect(page).toHaveURL(/\/tabs\/tab1\/add-option\?/);
     const editor = page.locator('app-add-option');
     await expect(editor.getByRole('button', { name: 'Delete Setting' })).toHaveCount(0);
-    await editor.getByLabel('Tag Name *').fill('SETTINGS');
+    // Typed in lower case, stored in capitals: the login screen reads the row under "SETTINGS".
+    await editor.getByLabel('Tag Name *').fill('settings');
     await editor.getByLabel('Name *', { exact: true }).fill('POWERED');
     await editor.getByLabel('Value *').fill(powered);
     // Before the stored row, so that the login screen reads this one.
     await editor.getByLabel('Sequence *').fill('0');
+    const saving = page.waitForRequest((r) => (r.postData() ?? '').includes('submitLookupInfo'));
     await editor.getByRole('button', { name: 'Submit Info' }).click();
+    // An empty Parent goes as 0, the backend's "no parent".
+    expect((await saving).postDataJSON().variables).toMatchObject({
+      optionTagName: 'SETTINGS',
+      optionParent: 0,
+    });
     await expect(toastText(page)).toHaveText('Lookup information saved successfully');
     await expect(page).toHaveURL(/\/tabs\/tab1\/option-list\?/);
     const row = list.locator('button.row', { hasText: powered });

@@ -4,7 +4,7 @@ import { FieldCipher } from '../src/app/core/field-cipher';
 import { CATALOGUE } from '../src/app/core/operations/catalogue';
 import { environment } from '../src/environments/environment';
 import { expect, test } from './fixtures';
-import { ACCOUNTS, signIn, stored } from './support/session';
+import { ACCOUNTS, postGraphql, signIn, stored } from './support/session';
 import { onePagePdf, zoomOf } from './support/viewer';
 
 const PICTURE = `data:image/png;base64,${readFileSync('src/assets/icon/user.png').toString('base64')}`;
@@ -14,7 +14,6 @@ const PROFILE = '/tabs/tab1/register?type=MY';
 
 /** Stores a certificate of the signed-in user as the app sends one: the Base64 contents under the field cipher. */
 async function attachCertificate(page: Page, cName: string, dataUrl: string, file: string): Promise<void> {
-  const token = await stored(page, 'my-access-token');
   const user = (await stored(page, 'logged-user')) as { data: { user: { usrUuid: string } } };
   const cipher = new FieldCipher(environment.secureKey);
   const body = CATALOGUE.submitProfileAttachment({
@@ -26,14 +25,7 @@ async function attachCertificate(page: Page, cName: string, dataUrl: string, fil
     cClass: 'A',
     cExpiry: '2099-12-31',
   });
-  const answer = await page.request.post('/graphql', {
-    headers: {
-      'X-Client-Token': environment.clientToken,
-      'X-User-Agent': environment.userAgent,
-      Authorization: `Bearer ${token}`,
-    },
-    data: body,
-  });
+  const answer = await postGraphql(page, body);
   expect(answer.ok(), await answer.text()).toBe(true);
   expect((await answer.json()).data.submitUpdateUserProfile).toMatchObject({ result: 0 });
 }

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { type Page, expect } from '@playwright/test';
+import { type APIResponse, type Page, expect } from '@playwright/test';
+import { environment } from '../../src/environments/environment';
 
 export const DEMO_PASSWORD = 'Mevra-Demo-2026!';
 
@@ -101,4 +102,17 @@ export async function nextMail(recipient: string, afterId = 0): Promise<Mail> {
 /** The id of the newest mail to the address, 0 when there is none. */
 export function lastMailId(recipient: string): number {
   return outbox(recipient).at(-1)?.id ?? 0;
+}
+
+/** Posts one of the app's own GraphQL requests as the app does, with the signed-in user's token. */
+export async function postGraphql(page: Page, body: object): Promise<APIResponse> {
+  const token = await stored(page, 'my-access-token');
+  return page.request.post('/graphql', {
+    headers: {
+      'X-Client-Token': environment.clientToken,
+      'X-User-Agent': environment.userAgent,
+      Authorization: `Bearer ${token}`,
+    },
+    data: body,
+  });
 }

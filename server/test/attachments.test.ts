@@ -34,8 +34,17 @@ describe('attachments', () => {
     expect(file.rawPayload.equals(Buffer.from(dataBase64, 'base64'))).toBe(true);
     expect(cipher.decrypt(file.rawPayload.toString('base64'))).toBe(contents);
 
+    const newer = await upload(app, token, {
+      refUuid: me,
+      dataBase64: cipher.encrypt(
+        Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), randomBytes(3000)]).toString('base64'),
+      ),
+      file: 'MyFile.png',
+    });
     const profile = await gql(app, { query: '{ user: getCurrentUserInfo { profile } }' }, token);
+    // Newest first: the profile page shows the first entry.
     expect(JSON.parse(profile.json().data.user.profile)).toEqual([
+      { attUuid: newer.refId, name: 'PROFILE-PHOTO', file: 'MyFile.png', attDescription: null },
       { attUuid: stored.refId, name: 'PROFILE-PHOTO', file: 'MyFile.jpeg', attDescription: null },
     ]);
   });
@@ -66,6 +75,8 @@ describe('attachments', () => {
     const { app } = await freshServer();
     const token = await tokenOf(app, 'staff.user');
     const me = (await gql(app, CURRENT_USER, token)).json().data.user.usrUuid;
+    const files = () => app.services.db.prepare('SELECT COUNT(*) AS n FROM attachments').get();
+    const before = files();
     const stored = await upload(app, token, {
       refUuid: me,
       dataBase64: cipher.encrypt(pngText()),
@@ -73,7 +84,7 @@ describe('attachments', () => {
     });
     expect(stored.result).not.toBe(0);
     expect(stored.message).toBeTruthy();
-    expect(app.services.db.prepare('SELECT COUNT(*) AS n FROM attachments').get()).toEqual({ n: 0 });
+    expect(files()).toEqual(before);
   });
 
   it('lets only the uploader or an administrator remove a file', async () => {

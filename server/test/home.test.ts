@@ -27,7 +27,7 @@ function training(app: App, start: number, end: number, invited: string[]): stri
     const { usr_id } = db
       .prepare('SELECT usr_id FROM users WHERE email = ? OR username = ?')
       .get(name, name) as { usr_id: number };
-    db.prepare('INSERT INTO training_members (m_uuid, t_uuid, usr_id) VALUES (?, ?, ?)').run(
+    db.prepare('INSERT INTO training_members (m_uuid, req_uuid, usr_id) VALUES (?, ?, ?)').run(
       randomUUID(),
       tUuid,
       usr_id,
@@ -38,7 +38,7 @@ function training(app: App, start: number, end: number, invited: string[]): stri
 
 const attended = (app: App, tUuid: string) =>
   app.services.db
-    .prepare('SELECT COUNT(*) AS n FROM training_members WHERE t_uuid = ? AND m_attend_date IS NOT NULL')
+    .prepare('SELECT COUNT(*) AS n FROM training_members WHERE req_uuid = ? AND m_attend_date IS NOT NULL')
     .get(tUuid) as { n: number };
 
 describe('home pictures', () => {
@@ -93,11 +93,11 @@ describe('training attendance by scanned code', () => {
         .submitTrainingMemberAttend as { result: number; message: string };
     expect((await attend(staff, tUuid)).result).toBe(0);
     const first = app.services.db
-      .prepare('SELECT m_attend_date FROM training_members WHERE t_uuid = ?')
+      .prepare('SELECT m_attend_date FROM training_members WHERE req_uuid = ?')
       .get(tUuid);
     expect((await attend(staff, tUuid)).result).toBe(0);
     expect(
-      app.services.db.prepare('SELECT m_attend_date FROM training_members WHERE t_uuid = ?').get(tUuid),
+      app.services.db.prepare('SELECT m_attend_date FROM training_members WHERE req_uuid = ?').get(tUuid),
     ).toEqual(first);
     expect(attended(app, tUuid)).toEqual({ n: 1 });
     expect((await home(app, staff)).hasActiveTraining).toBe(false);

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { chooseEncoding } from '../src/http/compress.js';
 import { CACHE_FOREVER, CACHE_NEVER } from '../src/http/static.js';
 import { loadSettings } from '../src/settings.js';
-import { freshServer } from './helpers.js';
+import { freshServer, tokenOf } from './helpers.js';
 
 const SCRIPT = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `row ${i}`))};`;
 const INDEX = `<!doctype html><app-root></app-root>${'<!-- start page -->'.repeat(80)}`;
@@ -90,22 +90,23 @@ describe('the built app, as a slow phone fetches it', () => {
 
 describe('API answers', () => {
   const client = { 'x-client-token': loadSettings({}).clientToken, 'content-type': 'application/json' };
-  const read = (query: string, encoding: string) =>
-    freshServer().then(({ app }) =>
-      app.inject({
-        method: 'POST',
-        url: '/graphql',
-        headers: { ...client, 'accept-encoding': encoding },
-        payload: { query },
-      }),
-    );
+  const read = async (query: string, encoding: string, username?: string) => {
+    const { app } = await freshServer();
+    const token = username ? { authorization: `Bearer ${await tokenOf(app, username)}` } : {};
+    return app.inject({
+      method: 'POST',
+      url: '/graphql',
+      headers: { ...client, ...token, 'accept-encoding': encoding },
+      payload: { query },
+    });
+  };
 
   it('compresses a large answer for a browser that takes it', async () => {
-    const query = `{ ${Array.from({ length: 80 }, (_, i) => `a${i}: __typename`).join(' ')} }`;
-    const answer = await read(query, 'gzip, br');
+    // The administrator's menu reaches every hub: well over a kilobyte.
+    const answer = await read('{ user: getCurrentUserInfo { menu } }', 'gzip, br', 'hse.admin');
     expect(answer.headers['content-encoding']).toBe('br');
     expect(answer.headers['vary']).toMatch(/Accept-Encoding/);
-    expect(JSON.parse(brotliDecompressSync(answer.rawPayload).toString()).data.a79).toBe('Query');
+    expect(JSON.parse(brotliDecompressSync(answer.rawPayload).toString()).data.user.menu).toBeTruthy();
   });
 
   it('sends a small answer as it is', async () => {

@@ -1,4 +1,4 @@
-import { HttpBackend, provideHttpClient } from '@angular/common/http';
+import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, inject, provideZoneChangeDetection } from '@angular/core';
 import {
   RouteReuseStrategy,
@@ -13,6 +13,7 @@ import { GlobalErrorHandler } from './core/global-error-handler';
 import { IdlePreload } from './core/idle-preload';
 import { provideIonic } from './core/ionic.providers';
 import { NativeOrWebBackend } from './core/native-or-web-backend';
+import { renewEndingToken } from './core/token-renewal';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -28,7 +29,7 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ onSameUrlNavigation: 'reload', resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler((failure) => inject(GlobalErrorHandler).navigationFailed(failure)),
     ),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([renewEndingToken])),
     { provide: HttpBackend, useClass: NativeOrWebBackend },
   ],
 };

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { ADD_CONTRACTOR_ROUTE, NEW_USER_ROUTE } from './accounts/accounts.routes';
 import { LoginPage } from './accounts/login/login.page';
 import { PRELOAD_WHEN_IDLE } from './core/idle-preload';
+import { ADD_EQUIPMENT_ROUTE } from './authorisation/authorisation.routes';
 import { PICKER_ROUTES } from './ui/pickers/picker.routes';
 import { QR_CODE_ROUTES, VIEWER_ROUTES } from './ui/viewer/viewer.routes';
 
@@ -32,6 +33,7 @@ export const routes: Routes = [
   },
   NEW_USER_ROUTE,
   ADD_CONTRACTOR_ROUTE,
+  ADD_EQUIPMENT_ROUTE,
   {
     path: 'privileges',
     loadChildren: () => import('./accounts/privileges/privileges.module').then((m) => m.PrivilegesPageModule),

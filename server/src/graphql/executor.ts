@@ -33,6 +33,7 @@ import {
   documentLimits,
 } from './limits.js';
 import { lookupOperations } from './lookups.js';
+import { permitOperations } from './permits.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
 
@@ -63,6 +64,7 @@ const working: Operations = {
   ...attachmentOperations,
   ...approvalOperations,
   ...trainingOperations,
+  ...permitOperations,
   ...incidentOperations,
   ...incidentReviewOperations,
 };

@@ -99,17 +99,19 @@ function lookupByUuid(db: Db, uuid: string): LookupRow | undefined {
 
 /** Rows whose basic info screens parse as JSON: by tag, and settings by name. */
 const jsonTags = new Set([
+  'PERIODIC_SCOPES',
   'USER_RESPONSIBILITY',
   'INCIDENT_NOTIFICATION_PARTIES',
   'REGIONAL_SECURITY_MANAGERS',
   'REPORT_CONFIG',
   'SITES',
+  'TRIP_TYPES',
   'INCIDENTS_TYPES',
   'VIOLATIONS',
 ]);
 const jsonSettings = new Set(['COMMENT_STATUS', 'INCIDENT_ATTACHMENTS', 'INCIDENT_MANAGER_EDITABLE']);
 /** Rows whose specific info screens parse as JSON. */
-const jsonSpecificTags = new Set(['TRIP_TYPES']);
+const jsonSpecificTags = new Set(['PERMIT_TYPE']);
 
 const isJson = (value: unknown): boolean => {
   if (typeof value !== 'string') return false;

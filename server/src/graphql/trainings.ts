@@ -17,8 +17,8 @@ function runningInvitation(
 ): Invitation | undefined {
   return db
     .prepare(
-      `SELECT m.m_uuid, m.m_attend_date FROM training_members m JOIN trainings t ON t.t_uuid = m.t_uuid
-       WHERE m.t_uuid = ? AND m.usr_id = ? AND m.m_invite_status <> 'DELETED'
+      `SELECT m.m_uuid, m.m_attend_date FROM training_members m JOIN trainings t ON t.t_uuid = m.req_uuid
+       WHERE m.req_type = 'TRAINING' AND m.req_uuid = ? AND m.usr_id = ? AND m.m_invite_status <> 'DELETED'
          AND t.t_status <> 'DELETED' AND t.t_start <= ? AND t.t_end >= ?`,
     )
     .get(trainingId, user.usr_id, now, now) as Invitation | undefined;
@@ -28,8 +28,8 @@ function runningInvitation(
 export function hasActiveTraining(db: Db, user: UserRow, now = nowText()): boolean {
   return !!db
     .prepare(
-      `SELECT 1 FROM training_members m JOIN trainings t ON t.t_uuid = m.t_uuid
-       WHERE m.usr_id = ? AND m.m_invite_status <> 'DELETED' AND m.m_attend_date IS NULL
+      `SELECT 1 FROM training_members m JOIN trainings t ON t.t_uuid = m.req_uuid
+       WHERE m.req_type = 'TRAINING' AND m.usr_id = ? AND m.m_invite_status <> 'DELETED' AND m.m_attend_date IS NULL
          AND t.t_status <> 'DELETED' AND t.t_start <= ? AND t.t_end >= ? LIMIT 1`,
     )
     .get(user.usr_id, now, now);

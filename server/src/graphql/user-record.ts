@@ -1,5 +1,6 @@
 import type { Db } from '../store/db.js';
 import { mainContractorsOf, type UserRow } from '../users.js';
+import { authorisedRefs } from './approvals.js';
 import { heldIncidentCount } from './incidents.js';
 import { hasActiveTraining } from './trainings.js';
 
@@ -55,11 +56,12 @@ export function contractorById(db: Db, cnId: number): ContractorRow {
   return db.prepare('SELECT * FROM contractors WHERE cn_id = ?').get(cnId) as ContractorRow;
 }
 
+/** A record's attachments of one name, newest first: the first is the one a screen shows. */
 export function attachmentRows(db: Db, refUuid: string | null, name: string) {
   const rows = db
     .prepare(
       `SELECT att_uuid, name, file, description FROM attachments
-       WHERE (? IS NULL OR ref_uuid = ?) AND name = ? ORDER BY att_id`,
+       WHERE (? IS NULL OR ref_uuid = ?) AND name = ? ORDER BY att_id DESC`,
     )
     .all(refUuid, refUuid, name) as {
     att_uuid: string;
@@ -139,6 +141,8 @@ export function approvalInboxOf(db: Db, user: UserRow) {
     )
     .all(user.email) as { system: string; n: number }[];
   for (const row of rows) if (inboxKeys[row.system]) inbox[inboxKeys[row.system]] = row.n;
+  // Permit steps may also be answered by those the authoriser shares the duty with.
+  inbox['permits'] = authorisedRefs(db, user, 'PTW', true).length;
   inbox.incidents += heldIncidentCount(db, user);
   return inbox;
 }

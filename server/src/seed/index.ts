@@ -2,8 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { hashPassword } from '../passwords.js';
 import { nowText, type Db } from '../store/db.js';
 import { SECOND_SUPPLIER, incidentUsers, seedIncidents } from './incidents.js';
-import { lookupRows, sites } from './lookups.js';
+import { infoText, lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
+import { permitUsers, seedPermits } from './permits.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
 const SUPPLIER = 'BRAVELINE SERVICES';
@@ -90,6 +91,13 @@ const demoUsers: DemoUser[] = [
     contractor: SUPPLIER,
     mains: [],
   },
+  ...permitUsers.map(([email, fullName, roleId]) => ({
+    email,
+    fullName,
+    roleId,
+    contractor: SUPPLIER,
+    mains: [MAIN_CONTRACTOR],
+  })),
   ...incidentUsers.map(([email, username, fullName, roleId, company]) => ({
     email,
     username,
@@ -173,8 +181,6 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
       `INSERT INTO lookups (option_uuid, option_tag_name, option_name, option_value, option_specific_info,
          option_basic_info, option_parent, option_sequence) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const json = (value: unknown) =>
-      value === undefined ? null : typeof value === 'string' ? value : JSON.stringify(value);
     const regionIds: Record<string, number | bigint> = {};
     for (const [tag, rows] of Object.entries(lookupRows(ADMIN_EMAIL))) {
       rows.forEach(([name, value, specific, basic], index) => {
@@ -184,7 +190,7 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
           name,
           value,
           specific ?? null,
-          json(basic),
+          infoText(basic),
           null,
           index + 1,
         ).lastInsertRowid;
@@ -192,8 +198,18 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
       });
     }
     sites.forEach(([region, name, scope], index) =>
-      addLookup.run(randomUUID(), 'SITES', name, name, null, json({ scope }), regionIds[region], index + 1),
+      addLookup.run(
+        randomUUID(),
+        'SITES',
+        name,
+        name,
+        null,
+        infoText({ scope }),
+        regionIds[region],
+        index + 1,
+      ),
     );
+    seedPermits(db);
     seedIncidents(db);
   })();
 }

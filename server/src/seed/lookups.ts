@@ -1,7 +1,12 @@
 import { incidentLookups, incidentSettings } from './incidents.js';
+import { permitLookups } from './permits.js';
 
 /** Lookup rows of a fresh install: [name, value, specific info?, basic info (JSON)?] by tag. */
 export type Row = [string, string, string?, unknown?];
+
+/** The stored text of a row's basic info: JSON of the value, a text as it is, none as null. */
+export const infoText = (value: unknown): string | null =>
+  value === undefined ? null : typeof value === 'string' ? value : JSON.stringify(value);
 
 const plain = (...names: string[]): Row[] =>
   names.map((name) => [name, name.toUpperCase().replace(/[^A-Z0-9]+/g, '_')]);
@@ -44,10 +49,10 @@ function settingsRows(): Row[] {
     ['POWERED', 'Powered by Korvandia HSE'],
     ['IOS_VERSION', '1.0.0', undefined, 'id0000000000'],
     ['ANDROID_VERSION', '1.0.0', undefined, 'com.korvandia.mevra'],
-    ['COMMENT_STATUS', 'NO', undefined, ['NO', 'FAULTY', 'NOT OK']],
+    ['COMMENT_STATUS', 'NO', undefined, { status: ['NO', 'FAULTY', 'NOT OK'] }],
     ...incidentSettings(),
     ['JMP_LIMIT_RISK', '50'],
-    ['PTW_LIMIT_RISK', '50'],
+    ['PTW_LIMIT_RISK', '1'],
     ['PROJECT_LIMIT_RISK', '50'],
     ['PROJECT_ACCEPTANCE_ROLES', '1,3'],
   ];
@@ -104,16 +109,8 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
       'Seat belts working',
     ),
     VEHICLE_TYPES: plain('Pick-up', 'Saloon', 'Truck', 'Motorbike'),
-    PERIODIC_SCOPES: plain('Network', 'Civil', 'Electrical'),
-    PERMIT_DOCUMENTATION: plain('Method statement', 'Risk assessment'),
-    PERMIT_TYPE: plain('Working at height', 'Hot work', 'Confined space'),
     PERMIT_WORK_TYPE: plain('Installation', 'Maintenance', 'Decommissioning'),
     TIME_INTERVALS: plain('Hourly', 'Daily', 'Weekly'),
-    PTW_CHECKS: [
-      ...questions('WORKING_AT_HEIGHT', 'Harness inspected', 'Rescue plan in place'),
-      ...questions('HOT_WORK', 'Fire extinguisher on site', 'Area cleared of flammables'),
-      ...questions('CONFINED_SPACE', 'Gas test done', 'Standby person present'),
-    ],
     PROJECT_ACCEPTANCE_CHECKLIST_TYPE: plain('Civil works', 'Electrical works'),
     ACCEPTANCE_CHECKLIST: [
       ...questions('CIVIL_WORKS', 'Site cleaned up', 'Foundations as designed'),
@@ -126,7 +123,17 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     REST_HOURS: plain('8 hours', '10 hours', '12 hours'),
     ROAD_TYPES: plain('Tarmac', 'Gravel', 'Mixed'),
     TRIP_REASONS: plain('Site visit', 'Maintenance', 'Delivery'),
-    TRIP_TYPES: plain('Day trip', 'Night trip', 'Multi-day'),
+    // The first row's basic info holds the after-hours window and the two type names.
+    TRIP_TYPES: [
+      [
+        'Day trip',
+        'DAY_TRIP',
+        undefined,
+        { afterHours: { start: 18, end: 6, name: 'NIGHT_TRIP' }, ordinary: { name: 'DAY_TRIP' } },
+      ],
+      ['Night trip', 'NIGHT_TRIP'],
+      ['Multi-day', 'MULTI_DAY'],
+    ],
     SAFETY_OBSERVATION_TYPES: plain('Unsafe act', 'Unsafe condition', 'Good practice'),
     SAFETY_TOUR_TYPE: plain('Site', 'Office'),
     SMT_CHECKLIST: [
@@ -135,6 +142,7 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ],
     TOUR_TYPES: plain('Management tour', 'HSE tour'),
     TRAINING_TYPE: plain('Induction', 'First aid', 'Fire safety'),
+    ...permitLookups(),
     ...incidentLookups(adminEmail),
   };
 }

@@ -96,6 +96,7 @@ export function menuFor(kind: MenuKind): Entry[] {
         ['New Permit', 'permit', '/tabs/tab4/permit-request'],
         ['My Permits', 'list', '/tabs/tab4/permit-request-list', 'MY'],
         ['Inbox Permits', 'inbox', '/tabs/tab4/permit-request-list', 'INBOX'],
+        ['All Permits', 'list', '/tabs/tab4/permit-request-list', 'ALL'],
         ...workforce('tab4'),
       ]),
     },

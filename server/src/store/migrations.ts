@@ -188,6 +188,76 @@ export const migrations: string[] = [
   CREATE INDEX incidents_holder ON incidents (active_user);
   `,
   `
+  CREATE TABLE permits (
+    p_id INTEGER PRIMARY KEY,
+    p_uuid TEXT NOT NULL UNIQUE,
+    p_reference TEXT UNIQUE,
+    p_status TEXT NOT NULL DEFAULT 'DRAFT',
+    requester_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    main_cn_id INTEGER NOT NULL REFERENCES contractors (cn_id),
+    p_scope TEXT NOT NULL,
+    p_type TEXT NOT NULL,
+    p_description TEXT NOT NULL,
+    p_from_date TEXT NOT NULL,
+    p_to_date TEXT NOT NULL,
+    inspector_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    watcher_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    p_pr_uuid TEXT,
+    p_comment TEXT,
+    p_timestamp TEXT NOT NULL,
+    p_lastupdate TEXT NOT NULL
+  );
+  CREATE INDEX permits_requester ON permits (requester_usr_id);
+
+  CREATE TABLE permit_items (
+    p_uuid TEXT NOT NULL REFERENCES permits (p_uuid),
+    option_id INTEGER NOT NULL REFERENCES lookups (option_id),
+    pcl_status TEXT NOT NULL,
+    pcl_description TEXT,
+    PRIMARY KEY (p_uuid, option_id)
+  );
+
+  CREATE TABLE locations (
+    l_id INTEGER PRIMARY KEY,
+    l_uuid TEXT NOT NULL UNIQUE,
+    req_uuid TEXT NOT NULL,
+    req_type TEXT NOT NULL,
+    l_region TEXT NOT NULL,
+    l_site TEXT NOT NULL,
+    l_status TEXT NOT NULL DEFAULT 'ACTIVE'
+  );
+  CREATE INDEX locations_req ON locations (req_uuid, req_type);
+
+  CREATE TABLE equipments (
+    eq_id INTEGER PRIMARY KEY,
+    eq_uuid TEXT NOT NULL UNIQUE,
+    req_uuid TEXT NOT NULL,
+    req_type TEXT NOT NULL,
+    eq_name TEXT NOT NULL,
+    eq_sn TEXT NOT NULL,
+    eq_status TEXT NOT NULL DEFAULT 'ACTIVE'
+  );
+  CREATE INDEX equipments_req ON equipments (req_uuid, req_type);
+
+  -- Members belong to a training, a permit or another request: the parent's kind is named beside it.
+  CREATE TABLE members (
+    m_id INTEGER PRIMARY KEY,
+    m_uuid TEXT NOT NULL UNIQUE,
+    req_type TEXT NOT NULL DEFAULT 'TRAINING',
+    req_uuid TEXT NOT NULL,
+    usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    m_invite_status TEXT NOT NULL DEFAULT 'INVITED',
+    m_accept_date TEXT,
+    m_attend_date TEXT,
+    UNIQUE (req_type, req_uuid, usr_id)
+  );
+  INSERT INTO members (m_id, m_uuid, req_uuid, usr_id, m_invite_status, m_accept_date, m_attend_date)
+    SELECT m_id, m_uuid, t_uuid, usr_id, m_invite_status, m_accept_date, m_attend_date FROM training_members;
+  DROP TABLE training_members;
+  ALTER TABLE members RENAME TO training_members;
+  CREATE INDEX training_members_user ON training_members (usr_id);
+  `,
+  `
   CREATE TABLE incident_reviews (
     inr_id INTEGER PRIMARY KEY,
     inr_uuid TEXT NOT NULL UNIQUE,

@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,12 +9,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRow } from '@ionic/angular/ion-row';
 import { Field } from '../core/form/fields';
-import { GqlService } from '../core/gql.service';
-import { HttpService } from '../core/http.service';
-import { ToastService } from '../core/toast.service';
-import { UtilService } from '../core/util.service';
 import { InputLayoutComponent } from '../ui/fields/input-layout/input-layout.component';
 import { PageHeaderComponent } from '../ui/page-header/page-header.component';
+import { RecordPage } from '../ui/page/record-page';
+import { SignIn } from '../ui/page/signed-in-page';
 
 export interface AccountCardData {
   headerTitle: string;
@@ -43,16 +41,12 @@ export const ACCOUNT_CARD_IMPORTS = [
 
 /**
  * The sign-in screens that are one card of fields with a submit button (forgotten password,
- * reset, one-time code); each page sets its texts and fields and says what `proceed` sends.
+ * reset, one-time code), open without a signed-in user; each page sets its texts and fields and
+ * says what `proceed` sends.
  */
 @Directive()
-export abstract class AccountCardPage {
-  protected readonly httpSvc = inject(HttpService);
-  protected readonly gql = inject(GqlService);
-  protected readonly toastSvc = inject(ToastService);
-  protected readonly utlSvc = inject(UtilService);
-
-  isLoading = false;
+export abstract class AccountCardPage extends RecordPage {
+  protected override readonly signIn: SignIn = 'none';
   /** Where the back button leads when there is no history; no back button when absent. */
   readonly back: string | undefined = undefined;
   /** Shows the server's message under a field it refused. */
@@ -61,16 +55,19 @@ export abstract class AccountCardPage {
 
   abstract proceed(): Promise<void>;
 
+  protected form(): Field[] {
+    return this.data.fields;
+  }
+
+  protected show(): void {
+    this.busy(false);
+  }
+
   fieldChanged(field: Field, value: string): void {
     this.utlSvc.setFieldAttribute(this.data.fields, value, field.id, 'value');
   }
 
   cancel(): void {
     this.utlSvc.openPage({ url: '/' });
-  }
-
-  protected busy(loading: boolean): void {
-    this.isLoading = loading;
-    this.utlSvc.setDisableValues(this.data.fields, loading);
   }
 }

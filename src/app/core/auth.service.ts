@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import {
@@ -20,6 +20,7 @@ import { isSessionExpired } from './session-expiry';
 import { StorageService } from './storage.service';
 import { ACCESS_TOKEN_KEY, APPROVAL_INBOX, LOGGED_USER, REFRESH_TOKEN_KEY, RETURN_URL } from './storage-keys';
 import { ToastService } from './toast.service';
+import { NO_RENEWAL } from './token-renewal';
 import { UtilService } from './util.service';
 
 /** The sign-in form of the login screen. */
@@ -124,6 +125,7 @@ export class AuthService {
         return this.http
           .get<T>(apiAddress('/users/refresh'), {
             headers: headers.set('Content-Type', 'text/plain').set('Authorization', `Bearer ${token}`),
+            context: new HttpContext().set(NO_RENEWAL, true),
           })
           .pipe(catchError((error: unknown) => throwError(() => this.httpSvc.handleError(error))));
       }),

@@ -131,9 +131,15 @@ it('the device clock reports the offset the platform gives', () => {
 });
 
 it('on this device, a start set to now by the form is valid', () => {
-  const now = getZonedDateTime();
-  expect(isStartEndTimeValid(dateField(now), dateField(getZonedDateTime(1)))).toBe(true);
-  expect(checkEntranceValidity(getZonedDateTime(-1), getZonedDateTime(1))).toBe(true);
+  // One instant for the form and the check: a real clock ticking between them makes "now" the past.
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+  try {
+    const now = getZonedDateTime();
+    expect(isStartEndTimeValid(dateField(now), dateField(getZonedDateTime(1)))).toBe(true);
+    expect(checkEntranceValidity(getZonedDateTime(-1), getZonedDateTime(1))).toBe(true);
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 it.each([

@@ -15,6 +15,19 @@ export const SESSION_EXPIRED_TEXT = 'Session has expired';
  */
 export class RequestFailure extends Error {}
 
+/** True for a request that got no answer at all (no network, server down). */
+export function gotNoAnswer(failure: unknown): failure is RequestFailure {
+  return failure instanceof RequestFailure && failure.message === NO_ANSWER_TEXT;
+}
+
+/**
+ * What a screen shows when its save failed: "Could not reach the server…" when it got no answer,
+ * else its own text.
+ */
+export function saveFailedText(failure: unknown, text: string): string {
+  return gotNoAnswer(failure) ? NO_ANSWER_TEXT : text;
+}
+
 /** The text to show for a failed request: the server's reason, else a general message, never nothing. */
 export function failureMessage(failure: unknown): string {
   const detail = (failure as ErrorBody | null | undefined)?.detail;

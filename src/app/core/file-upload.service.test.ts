@@ -186,4 +186,11 @@ describe('FileUploadService', () => {
   ])('mutationRefusal: %s', (_case, answer, refusal) => {
     expect(mutationRefusal(answer as never)).toBe(refusal);
   });
+
+  it('mutationRefusal: a record without its result is refused where one is needed', () => {
+    const answer = { data: { submitThing: { message: 'Sent' }, other: { result: 1 } } };
+    expect(mutationRefusal(answer, 'submitThing')).toBeNull();
+    expect(mutationRefusal(answer, 'submitThing', [0], true)).toBe('Sent');
+    expect(mutationRefusal({ data: { submitThing: { result: null } } }, 'submitThing', [0], true)).toBe('');
+  });
 });

@@ -4,12 +4,14 @@ import { GqlAnswer } from './http.service';
 /**
  * Why the server turned a write down, in its own words ('' when it gave none); null when it went
  * through. A GraphQL error, a missing record and a `result` outside `accepted` (0) are refusals; a
- * record that selects no `result` went through. With `operation`, only that record is read.
+ * record that selects no `result` went through, unless `needsResult`. With `operation`, only that
+ * record is read.
  */
 export function mutationRefusal(
   answer: GqlAnswer<unknown> | null | undefined,
   operation?: string,
   accepted: readonly number[] = [0],
+  needsResult = false,
 ): string | null {
   const error = answer?.errors?.[0];
   if (error) return typeof error.message === 'string' ? error.message : '';
@@ -23,8 +25,8 @@ export function mutationRefusal(
   for (const record of records) {
     if (record === null || typeof record !== 'object') return '';
     const { result, message } = record as { result?: unknown; message?: unknown };
-    if (result != null && !accepted.includes(Number(result)))
-      return typeof message === 'string' ? message : '';
+    const refused = result == null ? needsResult : !accepted.includes(Number(result));
+    if (refused) return typeof message === 'string' ? message : '';
   }
   return null;
 }

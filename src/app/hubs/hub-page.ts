@@ -1,11 +1,9 @@
-import { Directive, OnInit, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { Directive } from '@angular/core';
 import { PlatformKind, platformKindOf } from '../core/device/app-device.service';
-import { AuthService } from '../core/auth.service';
-import { LoggedUser } from '../core/operations/records';
-import { UtilService } from '../core/util.service';
+import { ApprovalInbox, LoggedUserFields } from '../core/operations/records';
+import { SignedInPage } from '../ui/page/signed-in-page';
 import { MenuCard, opensInApp } from './layout/menu-cards';
-import { ApprovalInbox, MenuEntry, menuEntries, parseMenu } from './tabs/tab-table';
+import { MenuEntry, menuEntries, parseMenu } from './tabs/tab-table';
 
 /** The hub's entry of the record's menu, or null when the menu has none or cannot be read. */
 export function hubEntry(menu: unknown, key: string): MenuEntry | null {
@@ -26,14 +24,11 @@ export function cardRequest(card: MenuCard): { url: string; data: Record<string,
 
 /**
  * A tab's hub: the cards of its menu entry, with the inbox badges where the hub has them. Each hub
- * names its menu key; the stored record is read once, the saved inbox on every visit.
+ * names its menu key; the stored record is read once, the saved inbox on every visit. A record
+ * without a menu signs out.
  */
 @Directive()
-export abstract class HubPage implements OnInit {
-  protected readonly platform = inject(Platform);
-  protected readonly authSvc = inject(AuthService);
-  protected readonly utlSvc = inject(UtilService);
-
+export abstract class HubPage extends SignedInPage {
   /** The menu entry key of the hub ("ptw"). */
   protected abstract readonly key: string;
   /** False for the hubs that show no inbox badges. */
@@ -41,36 +36,37 @@ export abstract class HubPage implements OnInit {
   /** True for the hubs that draw their (empty) layout before the stored user is read. */
   protected readonly drawnAtOnce: boolean = false;
 
-  loggedUser: LoggedUser | null = null;
   menu: MenuEntry | null = null;
   platformKind: PlatformKind | '' = '';
   approvalInbox: ApprovalInbox | null = null;
 
   get drawn(): boolean {
-    return this.drawnAtOnce || this.loggedUser !== null;
-  }
-
-  ngOnInit(): void {
-    void this.platform.ready().then(() => {
-      void this.checkIfUserLogged();
-      this.platformKind = platformKindOf(this.platform);
-    });
+    return this.drawnAtOnce || Boolean(this.loggedUser?.data?.user?.menu);
   }
 
   ionViewWillEnter(): void {
     void this.readInbox();
   }
 
+  protected show(): void {
+    void this.checkIfUserLogged();
+  }
+
+  protected override signedOut(): void {
+    void this.authSvc.logout();
+  }
+
   async checkIfUserLogged(): Promise<void> {
-    const user = await this.authSvc.getLoggedUser<LoggedUser>();
-    if (!user?.data?.user?.menu) {
-      await this.authSvc.logout();
-      return;
-    }
-    this.loggedUser = user;
-    this.menu = hubEntry(user.data.user.menu, this.key);
+    this.platformKind = platformKindOf(this.platform);
+    const user = this.loggedUser?.data?.user;
+    if (!user?.menu) return this.signedOut();
+    this.menu = hubEntry(user.menu, this.key);
+    this.entered(user);
     await this.readInbox();
   }
+
+  /** The hub's own reads once its signed-in user is known. */
+  protected entered(_user: LoggedUserFields): void {}
 
   /** Opens the card's page; an address outside this app is never opened. */
   goTo(card: MenuCard): void {

@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { ACCOUNT_CARD_IMPORTS, AccountCardData, AccountCardPage } from '../account-card-page';
-import { accountField, mutationResult } from '../account-form';
+import { accountField } from '../account-form';
 
 export const FORGOT_FAILED_TEXT = 'Error occurred while resetting password. Kindly try again';
 export const FORGOT_SENT_TEXT = 'Check your email address for details';
@@ -26,20 +25,16 @@ export class ForgotPage extends AccountCardPage {
   };
 
   async proceed(): Promise<void> {
-    if (this.isLoading || !this.utlSvc.isFormValid(this.data.fields)) return;
-    const values = this.utlSvc.createFormMap(this.data.fields);
-    const request = this.gql.submitForgotPassword({ email: values['usrEmail'] });
-    this.busy(true);
-    try {
-      const answer = await firstValueFrom(this.httpSvc.postGQLData(request, null));
-      const { result, message } = mutationResult(answer, 'submitForgotPassword');
-      void this.toastSvc.presentToast(message || (result === 0 ? FORGOT_SENT_TEXT : FORGOT_FAILED_TEXT));
-      if (result === 0) this.utlSvc.openPage({ url: '/' });
-    } catch (error) {
-      this.utlSvc.setFieldErrors(this.data.fields, error);
-      void this.toastSvc.presentToast(FORGOT_FAILED_TEXT);
-    } finally {
-      this.busy(false);
-    }
+    await this.submit({
+      operation: 'submitForgotPassword',
+      needsResult: true,
+      failed: FORGOT_FAILED_TEXT,
+      body: () =>
+        this.gql.submitForgotPassword({ email: this.utlSvc.createFormMap(this.data.fields)['usrEmail'] }),
+      done: ({ message }) => {
+        void this.toastSvc.presentToast(message || FORGOT_SENT_TEXT);
+        this.utlSvc.openPage({ url: '/' });
+      },
+    });
   }
 }

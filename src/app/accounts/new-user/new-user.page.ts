@@ -132,6 +132,7 @@ export class NewUserPage extends RecordPage {
       subHeader: 'User Responsibility',
       // Shown as text: the kit's alerts do not read markup unless told to.
       message: statementMessage(statement),
+      cssClass: 'keep-lines',
       backdropDismiss: false,
       buttons: [
         { text: 'Reject', role: 'cancel', handler: () => this.leave() },

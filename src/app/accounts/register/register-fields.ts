@@ -2,10 +2,8 @@ import { environment } from '../../../environments/environment';
 import { Field, OptionRecord, newField } from '../../core/form/fields';
 import { AuthoriserRecord, CertificationItem, LookupRow } from '../../core/operations/records';
 import { ApprovalDialog, COMMENT_ID } from '../../ui/approval/approval';
+import { NATIONAL_DIGITS, nationalNumber } from '../../ui/fields/phone-layout/phone-layout.component';
 import { ExpandableItem, ExpandableList } from '../../ui/expandable-item/expandable-item-layout.component';
-
-/** Numbers are stored as the dialling code followed by this many last characters. */
-export const NATIONAL_LENGTH = 9;
 
 export const ENABLED = 'ENABLED';
 export const DISABLED = 'DISABLED';
@@ -164,16 +162,16 @@ export function splitPhone(
   defaultCode: string,
 ): { code: string; number: string } {
   const text = stored == null ? '' : String(stored);
-  const code = text.slice(0, -NATIONAL_LENGTH);
-  if (text.length > NATIONAL_LENGTH && codes.some((option) => String(option.option_value) === code)) {
-    return { code, number: text.slice(-NATIONAL_LENGTH) };
+  const code = text.slice(0, -NATIONAL_DIGITS);
+  if (text.length > NATIONAL_DIGITS && codes.some((option) => String(option.option_value) === code)) {
+    return { code, number: text.slice(-NATIONAL_DIGITS) };
   }
   return { code: defaultCode, number: text };
 }
 
-/** The number as it is stored: the dialling code followed by the last nine characters typed. */
+/** The number as it is stored: the dialling code followed by the number as the phone field keeps it. */
 export function storedPhone(code: unknown, typed: unknown): string {
-  return `${code ?? ''}${String(typed ?? '').slice(-NATIONAL_LENGTH)}`;
+  return `${code ?? ''}${nationalNumber(typed, code)}`;
 }
 
 const sameAddress = (a: unknown, b: unknown): boolean =>

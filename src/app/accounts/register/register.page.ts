@@ -246,7 +246,7 @@ export class RegisterPage extends RecordPage {
     this.utlSvc.setSelect2ItemsWithValue(picked.searchData, picked.id, this.fields, 'usrTitle');
   }
 
-  /** Shows the newest profile picture that could be fetched. */
+  /** Shows the first profile picture of the list, the newest; none when it can't be fetched. */
   private async loadPicture(profile: string | null | undefined): Promise<void> {
     this.picture = null;
     let list: AttachmentRow[] = [];
@@ -255,7 +255,7 @@ export class RegisterPage extends RecordPage {
     } catch {
       return;
     }
-    const newest = list.at(-1);
+    const newest = list[0];
     if (!newest) return;
     const [fetched] = await this.httpSvc.getImageList([newest], this.accessToken);
     this.picture = fetched?.status === 0 ? fetched.imageBig : null;

@@ -1,10 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { Platform } from '@ionic/angular/platform';
-import { firstValueFrom } from 'rxjs';
 import { AesService } from '../../core/aes.service';
 import { ACCOUNT_CARD_IMPORTS, AccountCardData, AccountCardPage } from '../account-card-page';
-import { accountField, mutationResult } from '../account-form';
+import { accountField } from '../account-form';
 
 export const ENTER_PASSWORDS_TEXT = 'Enter passwords';
 export const PASSWORDS_DIFFER_TEXT = 'Passwords do not match';
@@ -29,12 +26,9 @@ export function newPasswordProblem(
   styleUrl: '../account-card.scss',
 })
 export class ResetPassPage extends AccountCardPage {
-  private readonly route = inject(ActivatedRoute);
-  private readonly platform = inject(Platform);
   private readonly aes256 = inject(AesService);
 
-  /** The query parameters the screen was opened with. */
-  params: Record<string, string> = {};
+  protected override readonly paramNames = ['b'];
   readonly data: AccountCardData = {
     headerTitle: 'Reset Credentials',
     subheader: 'Set your new credentials',
@@ -47,42 +41,24 @@ export class ResetPassPage extends AccountCardPage {
     ],
   };
 
-  constructor() {
-    super();
-    void this.platform.ready().then(() => this.checkResetData());
-  }
-
-  checkResetData(): void {
-    this.params = { ...this.route.snapshot.queryParams };
-  }
-
   async proceed(): Promise<void> {
-    if (this.isLoading) return;
-    if (!this.utlSvc.isFormValid(this.data.fields)) {
-      void this.toastSvc.presentToast(ENTER_PASSWORDS_TEXT);
-      return;
-    }
     const typed = (id: string) => String(this.utlSvc.getFormObject(this.data.fields, id)?.value ?? '');
-    const newPassword = typed('newPassword');
-    const problem = newPasswordProblem(newPassword, typed('newPassword1'), this.utlSvc.testPasswordStrength);
-    if (problem) {
-      void this.toastSvc.presentToast(problem);
-      return;
-    }
-    this.busy(true);
-    try {
-      const variables = { newPassword: this.aes256.encrypt(newPassword), password: this.params['b'] ?? null };
-      const answer = await firstValueFrom(
-        this.httpSvc.postGQLData(this.gql.submitChangeMyPassword(variables), null),
-      );
-      const { result, message } = mutationResult(answer, 'submitChangeMyPassword');
-      void this.toastSvc.presentToast(message || RESET_FAILED_TEXT);
-      if (result === 0) this.utlSvc.openPage({ url: '/' });
-    } catch (error) {
-      this.utlSvc.log(error);
-      void this.toastSvc.presentToast(RESET_FAILED_TEXT);
-    } finally {
-      this.busy(false);
-    }
+    await this.submit({
+      operation: 'submitChangeMyPassword',
+      needsResult: true,
+      invalid: ENTER_PASSWORDS_TEXT,
+      failed: RESET_FAILED_TEXT,
+      problem: () =>
+        newPasswordProblem(typed('newPassword'), typed('newPassword1'), this.utlSvc.testPasswordStrength),
+      body: () =>
+        this.gql.submitChangeMyPassword({
+          newPassword: this.aes256.encrypt(typed('newPassword')),
+          password: this.params['b'] ?? null,
+        }),
+      done: ({ message }) => {
+        void this.toastSvc.presentToast(message || RESET_FAILED_TEXT);
+        this.utlSvc.openPage({ url: '/' });
+      },
+    });
   }
 }

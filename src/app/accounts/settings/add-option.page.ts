@@ -65,16 +65,17 @@ export class AddOptionPage extends RecordPage {
         const variables = this.utlSvc.createFormMap(this.fields);
         variables['lookupUuid'] = this.lookupUuid;
         variables['optionSequence'] = wholeNumber(variables['optionSequence']) ?? null;
-        // An empty parent is no parent.
-        variables['optionParent'] = wholeNumber(variables['optionParent']) ?? null;
+        // An empty parent is sent as 0, the backend's "no parent"; text that is no number never gets here.
+        variables['optionParent'] = wholeNumber(variables['optionParent']) ?? 0;
+        // Tags are read in capitals: store what the list shows.
+        variables['optionTagName'] = String(variables['optionTagName'] ?? '').toUpperCase();
         return this.gql.submitLookupInfo(variables);
       },
       done: (saved) => {
-        this.lookupUuid = saved.refId ?? this.lookupUuid;
-        void this.toastSvc.presentToast(SAVED);
-        this.utlSvc.openPage({
+        this.lookupUuid = this.openStored(saved, this.lookupUuid, SAVED, {
           url: LIST_URL,
-          data: { parentId: this.lookupUuid, type: 'OPTION', backUrl: '/tabs/tab1/add-option' },
+          type: 'OPTION',
+          backUrl: '/tabs/tab1/add-option',
         });
       },
     });

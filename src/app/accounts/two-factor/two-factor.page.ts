@@ -1,9 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { AesService } from '../../core/aes.service';
-import { AuthService } from '../../core/auth.service';
 import { ACCOUNT_CARD_IMPORTS, AccountCardData, AccountCardPage } from '../account-card-page';
-import { accountField, mutationResult } from '../account-form';
+import { accountField } from '../account-form';
 import { SignInFinish } from '../login/sign-in';
 
 export const ENTER_OTP_TEXT = 'Enter OTP';
@@ -18,11 +16,9 @@ export const FAILED_OTP_TEXT = 'Invalid or expired OTP. Cancel and try again.';
   styleUrl: '../account-card.scss',
 })
 export class TwoFactorPage extends AccountCardPage {
-  private readonly authSvc = inject(AuthService);
   private readonly aes256 = inject(AesService);
   private readonly signInFinish = inject(SignInFinish);
 
-  accessToken: string | null = null;
   readonly data: AccountCardData = {
     headerTitle: 'Multi Factor Authentication',
     subheader: 'Enter OTP',
@@ -43,33 +39,26 @@ export class TwoFactorPage extends AccountCardPage {
   }
 
   async proceed(): Promise<void> {
-    if (this.isLoading) return;
-    if (!this.utlSvc.isFormValid(this.data.fields)) {
-      void this.toastSvc.presentToast(ENTER_OTP_TEXT);
-      return;
-    }
-    this.busy(true);
-    try {
-      const variables = this.utlSvc.createFormMap(this.data.fields);
-      // The code goes as typed: "012345" keeps its leading zero.
-      variables['otp'] = this.aes256.encrypt(String(variables['otp'] ?? ''));
-      const answer = await firstValueFrom(
-        this.httpSvc.postGQLData(this.gql.submitVerifyUserOtp(variables), this.accessToken),
-      );
-      const { result } = mutationResult(answer, 'submitVerifyUserOtp');
-      if (result !== 0) {
+    await this.submit({
+      operation: 'submitVerifyUserOtp',
+      needsResult: true,
+      invalid: ENTER_OTP_TEXT,
+      failed: FAILED_OTP_TEXT,
+      body: () => {
+        const variables = this.utlSvc.createFormMap(this.data.fields);
+        // The code goes as typed: "012345" keeps its leading zero.
+        variables['otp'] = this.aes256.encrypt(String(variables['otp'] ?? ''));
+        return this.gql.submitVerifyUserOtp(variables);
+      },
+      refused: () => {
         this.clearOtp();
-        void this.toastSvc.presentToast(REFUSED_OTP_TEXT);
-        return;
-      }
-      await this.signInFinish.finish(this.accessToken);
-      this.clearOtp();
-    } catch (error) {
-      this.utlSvc.log(error);
-      void this.toastSvc.presentToast(FAILED_OTP_TEXT);
-    } finally {
-      this.busy(false);
-    }
+        return REFUSED_OTP_TEXT;
+      },
+      done: async () => {
+        await this.signInFinish.finish(this.accessToken);
+        this.clearOtp();
+      },
+    });
   }
 
   private clearOtp(): void {

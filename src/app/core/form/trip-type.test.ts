@@ -3,7 +3,7 @@ import { Field } from './fields';
 import { deduceTripType } from './trip-type';
 
 const info = { afterHours: { start: 18, end: 6, name: 'NIGHT_TRIP' }, ordinary: { name: 'DAY_TRIP' } };
-const rows: LookupRow[] = [{ optionName: 'Night trip', optionSpecificInfo: JSON.stringify(info) }];
+const rows: LookupRow[] = [{ optionName: 'Night trip', optionBasicInfo: JSON.stringify(info) }];
 
 function trip(departure: string, arrival: string): Field[] {
   const f = (id: string, value: string): Field => ({

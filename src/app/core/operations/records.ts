@@ -60,14 +60,15 @@ export interface Violations {
   items?: CertificationItem[] | null;
 }
 
+/** The approval inbox of the current-user read: what waits for the user, by kind. */
 export interface ApprovalInbox {
-  trainings: number | null;
-  trips: number | null;
-  users: number | null;
-  tasks: number | null;
+  users?: number | null;
+  tasks?: number | null;
+  trips?: number | null;
   permits?: number | null;
-  incidents: number | null;
-  projects: number | null;
+  projects?: number | null;
+  trainings?: number | null;
+  incidents?: number | null;
 }
 
 export interface RoleRecord {

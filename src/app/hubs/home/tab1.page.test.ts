@@ -85,12 +85,33 @@ function setUp(
   return { page, posted, photos, toasts, scanner, alerts, auth, goTo };
 }
 
+/** Starts the page as the router does: the stored user and token are read, then the hub is shown. */
+async function started(page: Tab1Page): Promise<void> {
+  page.ngOnInit();
+  await settle();
+}
+
 const refusing = (body: Posted, refuse: (variables: Record<string, unknown>) => boolean) =>
   body.query.startsWith('mutation submitAddAttachment')
     ? of({ data: { submitAddAttachment: { result: refuse(body.variables ?? {}) ? 1 : 0, message: 'no' } } })
     : of({ data: { user: { homeSlides: null } } });
 
 describe('home tab', () => {
+  it('shows the inbox counts of its own read at once, and reads them again on each return', async () => {
+    let users = 1;
+    const { page, posted } = setUp({
+      answer: () => of({ data: { user: { homeSlides: null, approvalInbox: { users: users++ } } } }),
+    });
+    await started(page);
+    expect(page.approvalInbox).toMatchObject({ users: 1 });
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    await settle();
+    // The first showing is the start itself; a return after an approval brings the new count.
+    expect(posted).toHaveLength(2);
+    expect(page.approvalInbox).toMatchObject({ users: 2 });
+  });
+
   describe('home pictures', () => {
     it('"Add" starts its own pending list and leaves the photos of other screens alone', async () => {
       const { page, photos, goTo } = setUp();
@@ -98,7 +119,7 @@ describe('home tab', () => {
       photos.photos.push(photo('incident'));
       goTo('tabs/tab1');
       photos.photos.push(photo('old slide'));
-      await page.checkIfUserLogged();
+      await started(page);
       await page.captureProfilePic();
       expect(photos.photos).toEqual([]);
       expect(photos.takePhoto).toHaveBeenCalledOnce();
@@ -111,7 +132,7 @@ describe('home tab', () => {
       goTo('tabs/tab8/incident');
       photos.photos.push(photo('incident'));
       goTo('tabs/tab1');
-      await page.checkIfUserLogged();
+      await started(page);
       photos.photos.push(photo('slide'));
       await page.doUpload();
       const uploads = posted.filter((b) => b.query.startsWith('mutation submitAddAttachment'));
@@ -130,7 +151,7 @@ describe('home tab', () => {
     it('tells how many photos failed and keeps them pending', async () => {
       let sent = 0;
       const { page, photos, toasts } = setUp({ answer: (body) => refusing(body, () => sent++ !== 1) });
-      await page.checkIfUserLogged();
+      await started(page);
       photos.photos.push(photo('a'), photo('b'), photo('c'));
       await page.doUpload();
       expect(toasts).toEqual(['2 file(s) failed to upload']);
@@ -140,7 +161,7 @@ describe('home tab', () => {
 
     it('asks to delete a tapped slide only for an administrator', async () => {
       const admin = setUp();
-      await admin.page.checkIfUserLogged();
+      await started(admin.page);
       admin.page.deleteSlide({ attUuid: 's-1' });
       expect(admin.alerts.showAlert).toHaveBeenCalledWith(
         { id: 's-1', title: 'Slide', parent: 'HOME-SLIDES' },
@@ -150,7 +171,7 @@ describe('home tab', () => {
       );
       TestBed.resetTestingModule();
       const other = setUp({ admin: false });
-      await other.page.checkIfUserLogged();
+      await started(other.page);
       other.page.deleteSlide({ attUuid: 's-1' });
       expect(other.alerts.showAlert).not.toHaveBeenCalled();
       expect(other.page.showManageSlides).toBe(false);
@@ -171,7 +192,7 @@ describe('home tab', () => {
       'sends the scanned training with the user and answers %s with its toast',
       async (_case, result, toast) => {
         const { page, scanner, posted, toasts } = setUp({ answer: attendance(result) });
-        await page.checkIfUserLogged();
+        await started(page);
         scanner.texts.push('training-uuid');
         await page.processScan();
         const sent = posted.find((b) => b.query.startsWith('mutation submitTrainingMemberAttend'));
@@ -185,7 +206,7 @@ describe('home tab', () => {
         answer: (body) =>
           body.query.startsWith('mutation') ? throwError(() => ({ detail: 'boom' })) : attendance(0)(body),
       });
-      await failing.page.checkIfUserLogged();
+      await started(failing.page);
       await failing.page.postAttendanceData('t');
       expect(failing.toasts).toEqual([ATTENDANCE_FAILED]);
       TestBed.resetTestingModule();
@@ -195,7 +216,7 @@ describe('home tab', () => {
             ? throwError(() => ({ detail: SESSION_EXPIRED_TEXT }))
             : attendance(0)(body),
       });
-      await expired.page.checkIfUserLogged();
+      await started(expired.page);
       await expired.page.postAttendanceData('t');
       expect(expired.auth.endIfExpired).toHaveBeenCalled();
       expect(expired.toasts).toEqual([]);
@@ -203,7 +224,7 @@ describe('home tab', () => {
 
     it('reports a failed scan and sends nothing for a cancelled one', async () => {
       const { page, scanner, posted, toasts } = setUp({ answer: attendance(0) });
-      await page.checkIfUserLogged();
+      await started(page);
       await page.processScan();
       scanner.failure = new Error('camera busy');
       await page.processScan();
@@ -213,12 +234,12 @@ describe('home tab', () => {
 
     it('offers the scan button only in the installed app with a training running', async () => {
       const installed = setUp({ native: true });
-      await installed.page.checkIfUserLogged();
+      await started(installed.page);
       await settle();
       expect(installed.page.showScan).toBe(true);
       TestBed.resetTestingModule();
       const browser = setUp({ native: false });
-      await browser.page.checkIfUserLogged();
+      await started(browser.page);
       await settle();
       expect(browser.page.showScan).toBe(false);
     });

@@ -1,17 +1,15 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { AppDeviceService, platformKindOf } from '../../core/device/app-device.service';
+import { AppDeviceService } from '../../core/device/app-device.service';
 import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
-import { GqlService } from '../../core/gql.service';
-import { HttpService } from '../../core/http.service';
 import { ListActionsService } from '../../core/list-actions.service';
-import type { CurrentUserFields, LoggedUser, LoggedUserFields } from '../../core/operations/records';
+import type { ApprovalInbox, CurrentUserFields, LoggedUserFields } from '../../core/operations/records';
 import { PhotoService } from '../../core/photo.service';
 import { ToastService } from '../../core/toast.service';
 import { Slide, TabPageLayoutComponent, UploadStrip } from '../layout/tab-page-layout.component';
-import { HubPage, hubEntry } from '../hub-page';
+import { HubPage } from '../hub-page';
 import { ScannerService } from '../../ui/scanner/scanner.service';
 
 export const HOME_SLIDES = 'HOME-SLIDES';
@@ -28,10 +26,8 @@ export const SCAN_PICTURE = 'assets/icon/qr-code.png';
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
 })
-export class Tab1Page extends HubPage implements OnDestroy {
+export class Tab1Page extends HubPage {
   private readonly device = inject(AppDeviceService);
-  private readonly gql = inject(GqlService);
-  private readonly httpSvc = inject(HttpService);
   private readonly photoSvc = inject(PhotoService);
   private readonly fileUpload = inject(FileUploadService);
   private readonly alertSvc = inject(ListActionsService);
@@ -41,7 +37,6 @@ export class Tab1Page extends HubPage implements OnDestroy {
   protected readonly key = 'manage';
   readonly scanPicture = SCAN_PICTURE;
 
-  accessToken: string | null = null;
   userInfo: CurrentUserFields | null = null;
   homeImages: Slide[] = [];
   showSlides = false;
@@ -56,6 +51,10 @@ export class Tab1Page extends HubPage implements OnDestroy {
   private readonly scanRequests: Subscription = this.scanner.requests.subscribe(
     () => void this.processScan(),
   );
+  /** False until the tab was first shown: that first showing already reads the fresh record. */
+  private shown = false;
+  /** The counts of the newest own read: the saved record, read meanwhile, never replaces them. */
+  private freshInbox: ApprovalInbox | null = null;
 
   get isLoading(): boolean {
     return this.busy > 0;
@@ -70,33 +69,27 @@ export class Tab1Page extends HubPage implements OnDestroy {
     return this.device.native && this.userInfo?.hasActiveTraining === true;
   }
 
-  override ngOnInit(): void {
-    void this.platform.ready().then(() => {
-      this.platformKind = platformKindOf(this.platform);
-      void this.checkIfUserLogged();
-    });
+  /** Coming back to the tab (after an approval, say) brings the fresh inbox counts. */
+  override ionViewWillEnter(): void {
+    void this.readInbox();
+    if (this.shown) void this.reloadCurrentUserInfo();
+    this.shown = true;
   }
 
-  ngOnDestroy(): void {
+  protected override async readInbox(): Promise<void> {
+    await super.readInbox();
+    if (this.freshInbox) this.approvalInbox = this.freshInbox;
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.scanRequests.unsubscribe();
   }
 
-  override async checkIfUserLogged(): Promise<void> {
-    const [user, token] = await Promise.all([
-      this.authSvc.getLoggedUser<LoggedUser>(),
-      this.authSvc.getAccessToken(),
-    ]);
-    if (!user?.data?.user?.menu || !token) {
-      await this.authSvc.logout();
-      return;
-    }
-    this.loggedUser = user;
-    this.accessToken = token;
-    this.menu = hubEntry(user.data.user.menu, this.key);
+  protected override entered(user: LoggedUserFields): void {
     void this.reloadCurrentUserInfo();
-    if (user.data.user.isAdmin === true) this.showManageSlides = true;
-    else if (user.data.user.homeSlides != null) void this.getHomeSlidesImages(user.data.user.homeSlides);
-    await this.readInbox();
+    if (user.isAdmin === true) this.showManageSlides = true;
+    else if (user.homeSlides != null) void this.getHomeSlidesImages(user.homeSlides);
   }
 
   async reloadCurrentUserInfo(): Promise<void> {
@@ -109,6 +102,10 @@ export class Tab1Page extends HubPage implements OnDestroy {
         const user = answer.data?.user;
         if (!user) return;
         this.userInfo = user;
+        if (user.approvalInbox) {
+          this.freshInbox = this.approvalInbox = { ...user.approvalInbox } as ApprovalInbox;
+          this.utlSvc.saveApprovalInbox({ ...user.approvalInbox });
+        }
         void this.getHomeSlidesImages(user.homeSlides);
       } catch (error) {
         if (!this.authSvc.endIfExpired(error)) this.utlSvc.log(error);
@@ -164,7 +161,10 @@ export class Tab1Page extends HubPage implements OnDestroy {
     }
   }
 
-  /** Administrators remove a slide after confirming; for others a tap does nothing. */
+  /**
+   * Administrators remove a slide after confirming; for others a tap does nothing. The deletion
+   * reopens the tab, which reads the slide list then.
+   */
   deleteSlide(slide: Slide): void {
     if (this.user?.isAdmin !== true) return;
     void this.alertSvc.showAlert(
@@ -173,7 +173,6 @@ export class Tab1Page extends HubPage implements OnDestroy {
       'slide',
       { url: '/tabs/tab1', data: {} },
     );
-    void this.reloadCurrentUserInfo();
   }
 
   async processScan(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { PlatformKind } from '../../core/device/app-device.service';
 import { pageLoadAddress } from '../../core/navigation.service';
-import type { ApprovalInbox, MenuEntry } from '../tabs/tab-table';
+import type { ApprovalInbox } from '../../core/operations/records';
+import type { MenuEntry } from '../tabs/tab-table';
 import { slideSource } from '../../ui/viewer/slide-source';
 
 /** One card of a hub, as the menu data gives it. */

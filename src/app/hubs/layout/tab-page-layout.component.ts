@@ -14,8 +14,11 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { PlatformKind } from '../../core/device/app-device.service';
 import type { StoredFile } from '../../core/http.service';
+import type { PhotoRecord } from '../../core/photo.service';
+import type { PhotoDetails } from '../../ui/fields/photo/pending-photos';
 import { PhotoMemoryLayoutComponent } from '../../ui/fields/photo/photo-memory-layout/photo-memory-layout.component';
-import type { ApprovalInbox, MenuEntry } from '../tabs/tab-table';
+import type { ApprovalInbox } from '../../core/operations/records';
+import type { MenuEntry } from '../tabs/tab-table';
 import { slideSource } from '../../ui/viewer/slide-source';
 import { MenuCard, badgeCount, cardImage, hubHeader, shownCards } from './menu-cards';
 
@@ -70,6 +73,8 @@ export class TabPageLayoutComponent implements OnInit, OnDestroy {
   @Output() onCapturePic = new EventEmitter<Event>();
   @Output() onDeleteSlide = new EventEmitter<Slide>();
   @Output() onUpload = new EventEmitter<void>();
+  /** A pending photo was tapped: the host opens the viewer. */
+  @Output() onOpenPhoto = new EventEmitter<PhotoDetails<PhotoRecord>>();
   /* eslint-enable @angular-eslint/no-output-on-prefix */
 
   readonly sliderOptions = sliderOptions;

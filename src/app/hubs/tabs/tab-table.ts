@@ -1,21 +1,11 @@
 import type { PlatformKind } from '../../core/device/app-device.service';
+import type { ApprovalInbox } from '../../core/operations/records';
 
 /** One hub of the user's menu data (an element of the JSON list in `data.user.menu`). */
 export interface MenuEntry {
   title: string;
   desc?: string;
   items?: unknown[];
-}
-
-/** The approval inbox of the current-user read. */
-export interface ApprovalInbox {
-  users?: number;
-  tasks?: number;
-  trips?: number;
-  permits?: number;
-  projects?: number;
-  trainings?: number;
-  incidents?: number;
 }
 
 export interface TabButton {

@@ -23,12 +23,12 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { AppDeviceService, PlatformKind, platformKindOf } from '../../core/device/app-device.service';
 import { AuthService } from '../../core/auth.service';
-import type { LoggedUser } from '../../core/operations/records';
+import type { ApprovalInbox, LoggedUser } from '../../core/operations/records';
 import { GqlService } from '../../core/gql.service';
 import { HttpService } from '../../core/http.service';
 import { ToastService } from '../../core/toast.service';
 import { UtilService } from '../../core/util.service';
-import { ApprovalInbox, MenuEntry, TabButton, isProfileIncomplete, parseMenu, tabButtons } from './tab-table';
+import { MenuEntry, TabButton, isProfileIncomplete, parseMenu, tabButtons } from './tab-table';
 
 addIcons({
   apps,

@@ -227,6 +227,69 @@ describe('text fields', () => {
       );
     });
 
+    type Step = ['type' | 'paste' | 'code', string];
+    const typing = (text: string): Step[] => Array.from(text, (_c, i) => ['type', text.slice(0, i + 1)]);
+    it.each<[string, string, Step[], string]>([
+      ['typed under the default code', '254', typing('0712345678'), '712345678'],
+      ['pasted under the default code', '254', [['paste', '254712345678']], '712345678'],
+      [
+        'filled after a typed number',
+        '254',
+        [...typing('0712345678'), ['paste', '254712345678']],
+        '712345678',
+      ],
+      [
+        'filled twice with one kept number',
+        '254',
+        [
+          ['paste', '0712345678'],
+          ['paste', '712345678'],
+        ],
+        '712345678',
+      ],
+      ['typed under a foreign code', '49', typing('015123456789'), '015123456789'],
+      [
+        'foreign, then the default code picked',
+        '49',
+        [
+          ['paste', '15123456789'],
+          ['code', '254'],
+        ],
+        '123456789',
+      ],
+      [
+        'default, then a foreign code picked',
+        '254',
+        [
+          ['paste', '0712345678'],
+          ['code', '44'],
+        ],
+        '712345678',
+      ],
+    ])('%s: the control shows what is emitted', async (_case, code, steps, kept) => {
+      const { fire, emitted, record, query, redraw } = mountField(PhoneLayoutComponent, {
+        componentType: 'phone',
+        type: 'number',
+        items: [...codes, { option_value: '44', option_name: '+44' }],
+        cValue: code,
+        value: '',
+      });
+      for (const [kind, text] of steps) {
+        if (kind === 'code') fire('ion-select', 'ionChange', { value: text });
+        else {
+          // What a browser control holds right after the user typed or pasted.
+          query<HTMLIonInputElement>('ion-input')!.value = text;
+          fire('ion-input', 'ionInput', { value: text });
+        }
+        // The screen writes the emitted value into the record, as every form does.
+        record.value = emitted.at(-1) as string;
+        redraw();
+        await drawn();
+        expect(String(query<HTMLIonInputElement>('ion-input')!.value)).toBe(emitted.at(-1));
+      }
+      expect(emitted.at(-1)).toBe(kept);
+    });
+
     it.each([
       [' 0712345678', '254', '254', '712345678'],
       [null, '254', '254', ''],

@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { failureMessage } from '../../core/failure';
+import { failureMessage, saveFailedText } from '../../core/failure';
 import { Field } from '../../core/form/fields';
 import { MutationBody } from '../../core/graphql/body';
 import { MutationResult } from '../../core/operations/records';
@@ -8,22 +8,33 @@ import { failureWords, mutationRefusal } from '../../core/refusal';
 import { ToastService } from '../../core/toast.service';
 import { SignedInPage } from './signed-in-page';
 
+/** The list a saved record opens on: its address, the record type and where its back button leads. */
+export interface StoredList {
+  url: string;
+  type: string;
+  backUrl: string;
+}
+
 /** One save of a record page. */
 export interface Save<R> {
   /** The mutation, built once the form is found complete. */
   body: () => MutationBody<object>;
   /** The record of the answer that tells whether the save went through. */
   operation: string;
-  /** Shown when the form is incomplete. */
-  invalid: string;
+  /** Shown when the form is incomplete; without it the field marks alone tell. */
+  invalid?: string;
   /** Shown when the save failed and the server gave no words of its own. */
   failed: string;
   /** The page's own rule, checked after the form: the problem to show, or null. */
   problem?: () => string | null;
+  /** A record without its `result` is refused too (for the mutations that always give one). */
+  needsResult?: boolean;
   /** Results that count as stored besides 0. */
   accepted?: readonly number[];
-  /** After the save went through: tell the user and move on. */
-  done: (record: R) => void;
+  /** The text of a refusal, from the server's words ('' when none); by default those words, else `failed`. */
+  refused?: (words: string) => string;
+  /** After the save went through: tell the user and move on; a promise is awaited, its failure is a failed save. */
+  done: (record: R) => unknown;
 }
 
 /**
@@ -77,23 +88,47 @@ export abstract class RecordPage extends SignedInPage {
    */
   protected async submit<R = MutationResult>(save: Save<R>): Promise<boolean> {
     if (this.isLoading) return false;
-    if (!this.utlSvc.isFormValid(this.form())) return this.refused(save.invalid);
+    if (!this.utlSvc.isFormValid(this.form())) return save.invalid ? this.refused(save.invalid) : false;
     const problem = save.problem?.() ?? null;
     if (problem !== null) return this.refused(problem);
     this.busy(true);
     try {
       const answer = await firstValueFrom(this.httpSvc.postGQLData(save.body(), this.accessToken));
-      const refusal = mutationRefusal(answer, save.operation, [0, ...(save.accepted ?? [])]);
-      if (refusal !== null) return this.refused(refusal || save.failed);
-      save.done((answer.data as Record<string, R>)[save.operation]);
+      const refusal = mutationRefusal(
+        answer,
+        save.operation,
+        [0, ...(save.accepted ?? [])],
+        save.needsResult,
+      );
+      if (refusal !== null) return this.refused(save.refused?.(refusal) ?? (refusal || save.failed));
+      await save.done((answer.data as Record<string, R>)[save.operation]);
       return true;
     } catch (error) {
       this.utlSvc.setFieldErrors(this.form(), error);
-      this.failed(error, failureWords(error) || save.failed);
+      this.failed(error, failureWords(error) || saveFailedText(error, save.failed));
       return false;
     } finally {
       this.busy(false);
     }
+  }
+
+  /**
+   * After a save: says `text`, then opens the list on the stored record (the id the server gave,
+   * else `id`); that id.
+   */
+  protected openStored(
+    saved: MutationResult,
+    id: string | null,
+    text: string,
+    list: StoredList,
+  ): string | null {
+    const stored = saved.refId ?? id;
+    void this.toastSvc.presentToast(text);
+    this.utlSvc.openPage({
+      url: list.url,
+      data: { parentId: stored, type: list.type, backUrl: list.backUrl },
+    });
+    return stored;
   }
 
   /** A failed request: logged; an ended session signs out once, anything else shows `text`. */

@@ -117,11 +117,10 @@ export class AddContractorPage extends RecordPage {
           cnStatus: 'ACTIVE',
         }),
       done: (saved) => {
-        this.cnUuid = saved.refId ?? this.cnUuid;
-        void this.toastSvc.presentToast(SAVED_TEXT);
-        this.utlSvc.openPage({
+        this.cnUuid = this.openStored(saved, this.cnUuid, SAVED_TEXT, {
           url: CONTRACTOR_LIST_URL,
-          data: { parentId: this.cnUuid, type: 'CONTRACTOR', backUrl: '/tabs/tab1/add-contractor' },
+          type: 'CONTRACTOR',
+          backUrl: '/tabs/tab1/add-contractor',
         });
       },
     });

@@ -1,15 +1,16 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   EventEmitter,
-  OnChanges,
   Output,
-  SimpleChanges,
+  viewChild,
 } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { environment } from '../../../../environments/environment';
 import { OptionRecord } from '../../../core/form/fields';
 import { InvalidMarkComponent } from '../invalid-mark/invalid-mark.component';
 import { ControlEvent, FieldLayout, controlText, optionsOf } from '../field-layout';
@@ -21,12 +22,16 @@ export const NATIONAL_DIGITS = 9;
  * The number as it is kept: under the default dialling code its last nine characters (a leading
  * zero or a repeated code falls away); under any other code the number as typed.
  */
-export function nationalNumber(typed: unknown, code: unknown, defaultCode: unknown): string {
+export function nationalNumber(
+  typed: unknown,
+  code: unknown,
+  defaultCode: unknown = environment.defaultDiallingCode,
+): string {
   const text = controlText(typed);
   return controlText(code) === controlText(defaultCode) ? text.slice(-NATIONAL_DIGITS) : text;
 }
 
-/** A dialling code and a number. */
+/** A dialling code and a number; the control always shows the number as the record will keep it. */
 @Component({
   selector: 'app-phone-layout',
   imports: [IonItem, IonSelect, IonSelectOption, IonInput, InvalidMarkComponent],
@@ -34,12 +39,11 @@ export function nationalNumber(typed: unknown, code: unknown, defaultCode: unkno
   styleUrl: './phone-layout.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PhoneLayoutComponent extends FieldLayout implements OnChanges {
+export class PhoneLayoutComponent extends FieldLayout {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name screens bind
   @Output() onChange = new EventEmitter<string>();
 
-  /** Screens define the field with the default dialling code. */
-  private defaultCode: unknown;
+  private readonly control = viewChild(IonInput, { read: ElementRef<HTMLIonInputElement> });
 
   get options(): OptionRecord[] {
     return optionsOf(this.input);
@@ -47,10 +51,6 @@ export class PhoneLayoutComponent extends FieldLayout implements OnChanges {
 
   get text(): string {
     return controlText(this.input.value);
-  }
-
-  ngOnChanges(changes: SimpleChanges): void {
-    if (changes['input']) this.defaultCode = this.input.cValue;
   }
 
   /** Keeps the chosen code in `cValue` and reports the number again. */
@@ -67,8 +67,11 @@ export class PhoneLayoutComponent extends FieldLayout implements OnChanges {
   onChangeFunc(event: Event): void {
     event.stopPropagation();
     if (this.input.disabled) return;
-    this.onChange.emit(
-      this.utlSvc.removeTags(nationalNumber(this.input.value, this.input.cValue, this.defaultCode)),
-    );
+    const kept = this.utlSvc.removeTags(nationalNumber(this.input.value, this.input.cValue));
+    this.input.value = kept;
+    // The bound text may not have changed since the last drawing, so the control is told directly.
+    const control = this.control()?.nativeElement;
+    if (control && controlText(control.value) !== kept) control.value = kept;
+    this.onChange.emit(kept);
   }
 }

@@ -1,0 +1,26 @@
+import { Route, Routes } from '@angular/router';
+
+/** The equipment form; a top-level row and a child of the PTW hub. */
+export const ADD_EQUIPMENT_ROUTE: Route = {
+  path: 'add-equipment',
+  loadChildren: () => import('./add-equipment/add-equipment.module').then((m) => m.AddEquipmentPageModule),
+};
+
+/** The PTW hub's (tab4) permit pages. */
+export const PERMIT_ROUTES: Routes = [
+  {
+    path: 'permit-request',
+    loadChildren: () =>
+      import('./permit-request/permit-request.module').then((m) => m.PermitRequestPageModule),
+  },
+  {
+    path: 'permit-request-list',
+    loadChildren: () =>
+      import('./permit-request-list/permit-request-list.module').then((m) => m.PermitRequestListPageModule),
+  },
+  {
+    path: 'add-location',
+    loadChildren: () => import('./add-location/add-location.module').then((m) => m.AddLocationPageModule),
+  },
+  ADD_EQUIPMENT_ROUTE,
+];

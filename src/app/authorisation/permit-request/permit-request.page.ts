@@ -1,0 +1,636 @@
+import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
+import { Field } from '../../core/form/fields';
+import { ListActionItem, ListActionsService } from '../../core/list-actions.service';
+import { NavigationRequest } from '../../core/navigation.service';
+import {
+  AuthoriserRecord,
+  CurrentUserFields,
+  LookupRow,
+  MemberRecord,
+  PermitRecord,
+} from '../../core/operations/records';
+import { PhotoService } from '../../core/photo.service';
+import { SharedModule } from '../../core/shared.module';
+import {
+  AuthorizeEvent,
+  ExpandableItem,
+  ExpandableItemLayoutComponent,
+  ExpandableList,
+} from '../../ui/expandable-item/expandable-item-layout.component';
+import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
+import { PhotoMemoryLayoutComponent } from '../../ui/fields/photo/photo-memory-layout/photo-memory-layout.component';
+import { PhotoDetails } from '../../ui/fields/photo/pending-photos';
+import { AttachmentRow } from '../../ui/fields/photo/photo-list-layout/photo-list-layout.component';
+import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+import { RecordPage } from '../../ui/page/record-page';
+import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
+import { PERMIT } from '../workflow/request-kinds';
+import { RequestWorkflowService } from '../workflow/request-workflow.service';
+import {
+  AttachmentSlot,
+  SquadRule,
+  approvalDialog,
+  attachmentSlots,
+  authoriserEntries,
+  isHighRiskInSquad,
+  missingDocuments,
+  squadDescription,
+  squadProblem,
+  squadRule,
+} from '../workflow/workflow';
+import {
+  PERMIT_URL,
+  StoredAnswer,
+  applyStoredAnswers,
+  checklistItems,
+  checklistQuestion,
+  commentStatuses,
+  latestEnd,
+  permitFields,
+  showCommentBox,
+  takeTicks,
+  typesOfScope,
+  wallText,
+} from './permit-form';
+
+export const FORM_INCORRECT =
+  'Form details not correct. Confirm the dates and all information captured is correct';
+export const HIGH_RISK_SQUAD =
+  'Kindly update the certifications for the HIGH RISK members in the squad first.';
+export const ADD_DOCUMENTS = 'Please add all the site readiness attachments';
+export const CAPTURE_DOCUMENTS = 'Kindly capture all the required site readiness attachments.';
+export const CERTIFIED_SQUAD = 'Please add appropriate certified members in the squad.';
+export const UPDATE_CERTIFICATIONS = 'Kindly update your certifications in order to use this module';
+export const SAVE_FAILED = 'Saving the permit failed';
+
+interface InitData {
+  pType: LookupRow[];
+  pDocument: LookupRow[];
+  ptwLimitOnRisk: LookupRow[];
+  scope: LookupRow[];
+  curUser: CurrentUserFields;
+  commentStatus: LookupRow[];
+  pInfo: PermitRecord[];
+  authorizers: AuthoriserRecord[];
+  checks: LookupRow[];
+}
+
+type StoredPermit = PermitRecord & {
+  locations?: { lRegion?: string | null; lSite?: string | null; lUuid?: string | null }[] | null;
+  workers?: MemberRecord[] | null;
+  items?: StoredAnswer[] | null;
+  attachments?: AttachmentRow[] | null;
+};
+
+const list = (noData: string, items: ExpandableItem[] = [], more: Partial<ExpandableList> = {}) => ({
+  items,
+  noData,
+  add: 'Add',
+  ...more,
+});
+
+/** A permit to work: the requester's form and, once sent, the preview with the approval steps. */
+@Component({
+  selector: 'app-permit-request',
+  imports: [
+    SharedModule,
+    PageHeaderComponent,
+    FormFieldsComponent,
+    PreviewInputComponent,
+    ExpandableItemLayoutComponent,
+    PhotoMemoryLayoutComponent,
+  ],
+  templateUrl: './permit-request.page.html',
+  styleUrl: './permit-request.page.scss',
+})
+export class PermitRequestPage extends RecordPage {
+  readonly alertSvc = inject(ListActionsService);
+  readonly photoSvc = inject(PhotoService);
+  readonly fileUpload = inject(FileUploadService);
+  private readonly workflow = inject(RequestWorkflowService);
+  private readonly alertCtrl = inject(AlertController);
+  protected override readonly paramNames = ['parentId', 'type', 'searchData', 'id', 'r'];
+
+  @ViewChild('attachmentsHeader') attachmentsHeader?: ElementRef<HTMLElement>;
+
+  readonly kind = PERMIT;
+  readonly backUrl = 'tabs/tab4';
+  pUuid: string | null = null;
+  pStatus = 'DRAFT';
+  refNo: string | null = null;
+  showPreview = false;
+  showRequestApproval = false;
+  showRecall = false;
+  showClosePermit = false;
+  showAuthorizers = false;
+  addMemberType = 'user';
+  currentUploadTitle: string | null = null;
+  enableUpload = true;
+  squadDescription = '';
+  recallObj: ListActionItem = {};
+  fields: Field[] = this.newForm();
+  checks: { fields: Field[] } = { fields: [] };
+  /** The questions with their comment boxes, as the form draws them. */
+  checkRows: Field[] = [];
+  refresh: NavigationRequest = { url: PERMIT_URL, data: { parentId: null } };
+  preview: PreviewData = { fields: this.fields, requestInfo: null, backUrl: PERMIT_URL };
+  locations: ExpandableList = list('No Locations Added.');
+  squad: ExpandableList = list('No Member Added.');
+  slots: ExpandableList = list('No Attachments Added.');
+  authorizers: ExpandableList = list('Authorization has not started');
+  initResult: Partial<InitData> = {};
+
+  private permit: StoredPermit | null = null;
+  private statuses: string[] = [];
+  private limitOnRisk = false;
+  /** Which permit the form holds: a change starts a fresh form and drops the pending photos. */
+  private formOf: string | null | undefined = undefined;
+
+  readonly chooseObj: ListActionItem = {
+    header: 'Adding Squad Members',
+    subHeader: 'Choose how you want to add squad members',
+    msg: '',
+    inputs: [
+      { type: 'radio', label: 'Add an existing squad', value: 'SQUAD', handler: () => this.chosen('squad') },
+      { type: 'radio', label: 'Add a single member', value: 'MEMBER', handler: () => this.chosen('worker') },
+    ],
+  };
+
+  protected form(): Field[] {
+    return this.fields;
+  }
+
+  protected override busyFields(): Field[][] {
+    return [this.fields, this.checkRows];
+  }
+
+  protected show(): void {
+    const { parentId, searchData, id } = this.params;
+    if (searchData && id && parentId === undefined) {
+      // A picker's answer: the permit being edited stays as it is, with its unsaved edits.
+      this.utlSvc.setSelect2Items(searchData, id, this.fields);
+      return;
+    }
+    this.pUuid = parentId || null;
+    if (this.pUuid !== this.formOf) this.startForm();
+    if (this.pUuid) this.utlSvc.setFieldAttribute(this.fields, this.pUuid, 'pUuid', 'value');
+    this.refresh = { url: PERMIT_URL, data: { parentId: this.pUuid } };
+    void this.getInitData();
+  }
+
+  getInitData(): Promise<void> {
+    const lookup = (tagName: string, name = '') => this.gql.getLookupInfo({ tagName, name });
+    let fragments =
+      `pType: ${lookup('PERMIT_TYPE')} pDocument: ${lookup('PERMIT_DOCUMENTATION')} ` +
+      `ptwLimitOnRisk: ${lookup('SETTINGS', 'PTW_LIMIT_RISK')} scope: ${lookup('PERIODIC_SCOPES')} ` +
+      `curUser: ${this.gql.getCurrentUserInfo()} commentStatus: ${lookup('SETTINGS', 'COMMENT_STATUS')}`;
+    if (this.pUuid) {
+      const typeNow = String(this.utlSvc.getFormObject(this.fields, 'pType')?.value ?? '');
+      fragments +=
+        ` pInfo: ${this.gql.getAllPermits({ pUuid: this.pUuid, qryType: this.params['type'] ?? '' })}` +
+        ` authorizers: ${this.gql.getSystemAuthorizers({ refUuid: this.pUuid, system: 'PTW' })}` +
+        ` checks: ${lookup('PTW_CHECKS', typeNow)}`;
+    }
+    return this.read<InitData>(fragments, (data) => this.apply(data)).finally(
+      () => void this.utlSvc.scrollToPosition(this.attachmentsHeader),
+    );
+  }
+
+  private apply(data: Partial<InitData>): void {
+    this.initResult = data;
+    this.statuses = commentStatuses(data.commentStatus?.[0]);
+    // Every squad rule is read now: an unreadable one fails the load, never a later check.
+    for (const type of data.pType ?? []) squadRule(data.pType ?? [], String(type.optionValue));
+    this.limitOnRisk = data.ptwLimitOnRisk?.[0]?.optionValue === '1';
+    this.utlSvc.setFieldAttribute(
+      this.fields,
+      this.utlSvc.mapOptionListByValue(data.scope ?? []),
+      'pScope',
+      'items',
+    );
+    const stored = data.pInfo?.[0] as StoredPermit | undefined;
+    if (stored) this.showStored(stored, data);
+    if (!this.showPreview && this.limitOnRisk && data.curUser?.violations?.score !== 100) {
+      this.utlSvc.openPage({ url: '/tabs/tab1/register', data: { type: 'MY' } });
+      void this.toastSvc.presentToast(UPDATE_CERTIFICATIONS);
+    }
+    const pairs: [string | number, string][] =
+      this.showPreview && stored
+        ? [[stored.pMainContractor ?? '', stored.pMainContractorName ?? '']]
+        : JSON.parse(this.loggedUser?.data.user.mainContractors || '[]');
+    // The save sends the contractor as text.
+    const choices = pairs.map(([id, name]): [string, string] => [String(id), name]);
+    this.utlSvc.setMainContractor(this.fields, choices, 'pMainContractor');
+  }
+
+  private showStored(permit: StoredPermit, data: Partial<InitData>): void {
+    this.permit = permit;
+    this.pStatus = permit.pStatus ?? 'DRAFT';
+    this.refNo = permit.pReference ?? null;
+    this.preview = {
+      ...this.preview,
+      refresh: this.refresh,
+      requestInfo: {
+        dateName: 'Captured On',
+        dateValue: permit.pTimestamp ?? '',
+        requestorName: 'Captured By',
+        requestorValue: permit.requester?.usrFullname ?? '',
+        requestorVendor: permit.requester?.contractor?.cnName ?? '',
+      },
+    };
+    const mine =
+      !!permit.requester?.usrUuid && permit.requester.usrUuid === this.loggedUser?.data.user.usrUuid;
+    const editable = this.pStatus === 'DRAFT' || this.pStatus === 'REJECTED';
+    this.showClosePermit = mine && this.pStatus === 'APPROVED';
+    this.showRequestApproval = mine && editable;
+    this.showRecall = mine && this.pStatus === 'PENDING-APPROVAL';
+    if (!(mine && editable)) this.showPreview = true;
+    this.recallObj = { refId: this.pUuid, refStatus: 'DRAFT', title: permit.pDescription };
+
+    this.utlSvc.setFieldValues(this.fields, permit as Record<string, unknown>);
+    for (const [id, person] of [
+      ['pSiteInspector', permit.inspector],
+      ['pSafetyWatcher', permit.watcher],
+    ] as const) {
+      this.utlSvc.setFieldAttribute(this.fields, person?.usrUuid ?? '', id, 'value');
+      this.utlSvc.setFieldAttribute(this.fields, person?.usrFullname ?? '', id, 'valueName');
+    }
+    const editing = !this.showPreview;
+    this.locations = list(
+      'No Locations Added.',
+      (permit.locations ?? []).map((l) => ({
+        id: l.lUuid,
+        title: l.lSite,
+        description: l.lRegion,
+        shortDescription: '',
+        enableDelete: editing,
+      })),
+    );
+    const questions = (data.checks ?? [])
+      .filter((row) => row.optionName === permit.pType)
+      .map(checklistQuestion);
+    applyStoredAnswers(questions, permit.items ?? []);
+    this.setQuestions(questions);
+    this.squad = list(
+      'No Member Added.',
+      (permit.workers ?? []).map((w) => ({
+        id: w.usrUuid,
+        title: w.usrFullname,
+        description: w.role?.description,
+        shortDescription: `${w.violations?.riskCategory ?? ''}, ${w.violations?.score ?? ''}`,
+        image: (w.violations?.items ?? []) as ExpandableItem['image'],
+        isAttached: true,
+        enableDelete: editing,
+        parent: this.pUuid,
+        score: w.violations?.score,
+        role: w.role,
+      })),
+    );
+    this.setRequiredDocs(permit.pType ?? '', 'pType');
+    if (data.authorizers) {
+      this.authorizers = list(
+        'Authorization has not started',
+        authoriserEntries(this.kind, data.authorizers, this.pStatus, this.loggedUser?.data.user ?? {}),
+        { authorize: approvalDialog(this.kind, permit.requester?.usrFullname) },
+      );
+      this.showAuthorizers = true;
+    }
+    this.clearPermitType(permit.pScope ?? '', 'pScope');
+    this.utlSvc.setFieldAttribute(this.fields, permit.pType ?? '', 'pType', 'value');
+    this.setNewMaxMinPerType(null, 'pType');
+    this.squadDescription = squadDescription(this.rule(permit.pType ?? ''));
+  }
+
+  /** A form field changed. */
+  changed({ field, value }: FieldChange): void {
+    if (field.componentType === 'select') {
+      this.setRequiredDocs(value, field.id);
+      this.showPermitDescription(value, field.id);
+      this.clearPermitType(value, field.id);
+    } else if (field.componentType === 'datetime') {
+      this.setNewMaxMin(value, field.id);
+      this.setNewMaxMinPerType(value, field.id);
+    }
+  }
+
+  /** A checklist question or its comment changed. */
+  checkChanged({ field, value }: FieldChange): void {
+    if (field.componentType === 'radio' || field.componentType === 'select')
+      this.checkForMoreDetailInput(value, field.id);
+  }
+
+  checkForMoreDetailInput(_answer: unknown, id: string): void {
+    const question = this.checks.fields.find((candidate) => candidate.id === id);
+    if (!question) return;
+    showCommentBox(question, this.statuses);
+    this.checkRows = [...this.checkRows];
+  }
+
+  clearPermitType(value: unknown, id: string): void {
+    if (id !== 'pScope') return;
+    const types = typesOfScope(this.initResult.scope ?? [], this.initResult.pType ?? [], value);
+    this.utlSvc.setFieldAttribute(this.fields, this.utlSvc.mapOptionListByValue(types), 'pType', 'items');
+    this.utlSvc.setFieldAttribute(this.fields, '', 'pType', 'value');
+  }
+
+  setRequiredDocs(value: unknown, id: string): void {
+    if (id !== 'pType') return;
+    const stored = this.permit?.attachments?.length ? this.permit.attachments : null;
+    this.slots = list(
+      'No Attachments Added.',
+      attachmentSlots(this.initResult.pDocument ?? [], String(value), stored),
+    );
+    this.squadDescription = this.setSquadDescription(String(value));
+  }
+
+  showPermitDescription(value: unknown, id: string): void {
+    if (id !== 'pType') return;
+    const row = (this.initResult.pType ?? []).find((type) => type.optionValue === value);
+    if (!row) return;
+    void this.alertSvc.showAlert(
+      { header: 'Permit Description', subHeader: row.optionName, msg: row.optionBasicInfo ?? '' },
+      'INFO',
+      'permit',
+      null,
+    );
+  }
+
+  setSquadDescription(type: string): string {
+    return squadDescription(this.rule(type));
+  }
+
+  setNewMaxMin(value: unknown, id: string): void {
+    const start = this.utlSvc.getFormObject(this.fields, 'pFromDate')!;
+    const end = this.utlSvc.getFormObject(this.fields, 'pToDate')!;
+    if (id === 'pFromDate' && typeof value === 'string' && value) {
+      const earliest = wallText(this.utlSvc.addMins(value, 60));
+      end.value = earliest;
+      end.min = earliest;
+    }
+    const valid = this.endAfterStart();
+    start.isValueValid = end.isValueValid = valid ? '1' : '0';
+  }
+
+  setNewMaxMinPerType(_value: unknown, id: string): void {
+    if (id !== 'pFromDate' && id !== 'pType') return;
+    const start = String(this.utlSvc.getFormObject(this.fields, 'pFromDate')?.value ?? '');
+    const type = String(this.utlSvc.getFormObject(this.fields, 'pType')?.value ?? '');
+    if (!start) return;
+    this.utlSvc.setFieldAttribute(
+      this.fields,
+      latestEnd(start, type, (text, minutes) => this.utlSvc.addMins(text, minutes)),
+      'pToDate',
+      'max',
+    );
+  }
+
+  /** The squad of the stored permit, as the check reads it. */
+  private get storedSquad(): MemberRecord[] {
+    return this.permit?.workers ?? [];
+  }
+
+  isHighRiskInSquad(): boolean {
+    return isHighRiskInSquad(this.squad.items.map((row) => row['score'] as number | null | undefined));
+  }
+
+  validateSquadList(type: string, squad: MemberRecord[]): boolean {
+    const problem = squadProblem(this.rule(type), squad);
+    if (problem) void this.toastSvc.presentToast(problem);
+    return problem === null;
+  }
+
+  /** The form, saved; then the target opens with this permit as its parent. */
+  async savePermitRequest(target = PERMIT_URL, preview = false): Promise<void> {
+    takeTicks(this.checks.fields);
+    const items = checklistItems(this.checks.fields);
+    let saved = false;
+    await this.submit<{ pUuid: string | null }>({
+      operation: 'submitNewOrUpdatePermit',
+      invalid: FORM_INCORRECT,
+      failed: SAVE_FAILED,
+      problem: () =>
+        this.utlSvc.isStartEndTimeValid(this.startField, this.endField) && this.endAfterStart()
+          ? null
+          : FORM_INCORRECT,
+      body: () =>
+        this.gql.submitNewOrUpdatePermit({ ...this.utlSvc.createFormMap(this.fields), items } as never),
+      done: (record) => {
+        this.pUuid = record?.pUuid ?? this.pUuid;
+        this.formOf = this.pUuid;
+        this.refresh = { url: PERMIT_URL, data: { parentId: this.pUuid } };
+        this.utlSvc.setFieldAttribute(this.fields, this.pUuid, 'pUuid', 'value');
+        saved = true;
+      },
+    });
+    if (!saved || !this.pUuid) return;
+    this.busy(true);
+    const uploaded = await this.fileUpload.uploadAttachments(
+      {
+        dataBase64: null,
+        refUuid: this.pUuid,
+        name: 'PTW',
+        file: 'MyFile.png',
+        type: this.currentUploadTitle,
+      },
+      this.accessToken,
+    );
+    this.busy(false);
+    if (uploaded !== UPLOAD_DONE) {
+      void this.toastSvc.presentToast(uploaded);
+      return;
+    }
+    this.utlSvc.openPage({
+      url: target,
+      data: {
+        parentId: this.pUuid,
+        reqType: 'PTW',
+        type: 'MY',
+        addMemberType: this.addMemberType,
+        back: PERMIT_URL,
+        r: this.utlSvc.getRandomNumber(0, 1_000_000),
+      },
+    });
+    if (preview) this.showPreview = true;
+  }
+
+  /** "Next": the checks of a complete request, then save and preview. */
+  next(): Promise<void> | void {
+    if (missingDocuments(this.slots.items as AttachmentSlot[])) return this.toast(ADD_DOCUMENTS);
+    if (!this.validateSquadList(this.permit?.pType ?? '', this.storedSquad))
+      return this.toast(CERTIFIED_SQUAD);
+    takeTicks(this.checks.fields);
+    const checksOk =
+      this.checks.fields.length === 0 ||
+      this.utlSvc.checkChecksFields(this.checks.fields, JSON.stringify({ status: this.statuses }));
+    this.checkRows = [...this.checkRows];
+    if (
+      this.utlSvc.isFormValid(this.fields) &&
+      this.locations.items.length > 0 &&
+      this.squad.items.length > 0 &&
+      checksOk
+    ) {
+      if (this.limitOnRisk && this.isHighRiskInSquad()) return this.toast(HIGH_RISK_SQUAD);
+      return this.savePermitRequest(PERMIT_URL, true);
+    }
+    return this.toast(FORM_INCORRECT);
+  }
+
+  /** Saves first, then opens the screen that adds a location or squad members, or reopens this one. */
+  add(kind: 'location' | 'squad' | 'worker' | 'checklist'): Promise<void> {
+    const targets = {
+      location: '/tabs/tab4/add-location',
+      worker: '/tabs/tab4/add-member',
+      squad: '/tabs/tab4/squad-list',
+      checklist: PERMIT_URL,
+    };
+    if (kind === 'worker') this.addMemberType = 'user';
+    if (kind === 'squad') this.addMemberType = 'squad';
+    return this.savePermitRequest(targets[kind]);
+  }
+
+  chooseSquad(): Promise<void> {
+    return this.alertSvc.showAlert(this.chooseObj, 'CHOOSE', 'squad', this.refresh);
+  }
+
+  private chosen(kind: 'squad' | 'worker'): void {
+    void this.alertCtrl.getTop().then((alert) => alert?.dismiss());
+    void this.add(kind);
+  }
+
+  removeLocation(item: ExpandableItem): Promise<void> {
+    return this.alertSvc.showAlert(item as ListActionItem, 'DELETE', 'location', this.refresh);
+  }
+
+  removeMember(item: ExpandableItem): Promise<void> {
+    return this.alertSvc.showAlert(item as ListActionItem, 'DELETE', 'member', this.refresh);
+  }
+
+  removeAttachment(attachment: {
+    id: string | null | undefined;
+    title: string | null | undefined;
+  }): Promise<void> {
+    return this.alertSvc.showAlert(attachment, 'DELETE', 'attachment', this.refresh);
+  }
+
+  /** "Add" on a slot: its photos wait in the strip until "Upload". */
+  doAddAttachment(slot: ExpandableItem): void {
+    void this.utlSvc.saveDataToCacheSimple('cpos', 'ATTACHMENT');
+    if (!this.pUuid) return;
+    if (slot.title !== this.currentUploadTitle) this.photoSvc.photos = [];
+    this.currentUploadTitle = slot.title ?? null;
+    void this.photoSvc.takePhoto();
+  }
+
+  doUpload(): void {
+    void this.add('checklist');
+    void this.utlSvc.saveDataToCacheSimple('cpos', 'ATTACHMENT');
+  }
+
+  previewPending(details: PhotoDetails): void {
+    this.utlSvc.previewPhoto(details, 'tabs');
+  }
+
+  setPreviewStatus(flag: boolean): Promise<void> {
+    this.showPreview = flag;
+    return this.getInitData();
+  }
+
+  requestApproval(): Promise<boolean> | void {
+    if (
+      !this.utlSvc.isFormValid(this.fields) ||
+      this.locations.items.length === 0 ||
+      this.squad.items.length === 0
+    )
+      return this.toast(FORM_INCORRECT);
+    if (this.limitOnRisk && this.isHighRiskInSquad()) return this.toast(HIGH_RISK_SQUAD);
+    if (missingDocuments(this.slots.items as AttachmentSlot[])) return this.toast(CAPTURE_DOCUMENTS);
+    if (!this.validateSquadList(this.permit?.pType ?? '', this.storedSquad)) return;
+    return this.whileBusy(() =>
+      this.workflow.requestApproval(this.kind, this.pUuid!, this.accessToken, this.fields),
+    );
+  }
+
+  doAuthorize(event: AuthorizeEvent): Promise<void> {
+    return this.whileBusy(() => this.workflow.authorize(this.kind, event));
+  }
+
+  async updateStatus(): Promise<void> {
+    const choice = await this.workflow.chooseCompletion(this.kind);
+    if (choice) await this.completePermit(choice.status, choice.comment);
+  }
+
+  async completePermit(status: string, comment: string): Promise<void> {
+    const done = await this.whileBusy(() =>
+      this.workflow.complete(this.kind, this.pUuid!, { status, comment }, this.accessToken, this.fields),
+    );
+    if (done) await this.getInitData();
+  }
+
+  recall(): Promise<void> {
+    return this.workflow.recall(this.kind, this.recallObj, this.refresh);
+  }
+
+  private async whileBusy<T>(step: () => Promise<T>): Promise<T> {
+    this.busy(true);
+    try {
+      return await step();
+    } finally {
+      this.busy(false);
+    }
+  }
+
+  private toast(text: string): void {
+    void this.toastSvc.presentToast(text);
+  }
+
+  private get startField(): Field {
+    return this.utlSvc.getFormObject(this.fields, 'pFromDate')!;
+  }
+
+  private get endField(): Field {
+    return this.utlSvc.getFormObject(this.fields, 'pToDate')!;
+  }
+
+  /** The work must end after it starts; an equal end is refused too. */
+  private endAfterStart(): boolean {
+    return (
+      this.utlSvc.isStartEndTimeValidWithPastNow(this.startField, this.endField) &&
+      !this.utlSvc.isStartEndTimeValidWithPastNow(this.endField, this.startField)
+    );
+  }
+
+  private rule(type: string): SquadRule | null {
+    return squadRule(this.initResult.pType ?? [], type);
+  }
+
+  private setQuestions(questions: Field[]): void {
+    this.checks = { fields: questions };
+    this.checkRows = questions.flatMap((question) => [question, question.detailsComponent!]);
+  }
+
+  /** A new form, for a new permit or another one: nothing of the one shown before is kept. */
+  private startForm(): void {
+    this.formOf = this.pUuid;
+    this.fields = this.newForm();
+    this.preview = { fields: this.fields, requestInfo: null, backUrl: PERMIT_URL };
+    this.permit = null;
+    this.pStatus = 'DRAFT';
+    this.refNo = null;
+    this.showPreview = this.showRequestApproval = this.showRecall = this.showClosePermit = false;
+    this.showAuthorizers = false;
+    this.currentUploadTitle = null;
+    this.squadDescription = '';
+    this.setQuestions([]);
+    this.locations = list('No Locations Added.');
+    this.squad = list('No Member Added.');
+    this.slots = list('No Attachments Added.', attachmentSlots([], ''));
+    this.authorizers = list('Authorization has not started');
+    this.photoSvc.photos = [];
+  }
+
+  private newForm(): Field[] {
+    return permitFields((hours) => wallText(this.utlSvc.getZonedDateTime(hours)));
+  }
+}

@@ -1,0 +1,69 @@
+import { ApprovalOperation } from '../../ui/approval/approval-answer.service';
+
+/** A button of the completion dialog and the status it sends. */
+export interface CompletionChoice {
+  text: string;
+  status: string;
+}
+
+/** What differs between the kinds of request that go through the approval workflow. */
+export interface RequestKind {
+  /** `reqType` in navigation. */
+  reqType: string;
+  /** The kind's list screen. */
+  listUrl: string;
+  /** The chain name of `getSystemAuthorizers`; null when the record carries its authorisers. */
+  system: string | null;
+  askOperation:
+    'submitPermitApprovalRequest' | 'submitProjectApprovalRequest' | 'submitTripRequestSendApproval';
+  askId: 'permitUuid' | 'projectUuid' | 'trUuid';
+  /** Whether the mutation result of a request for approval counts as sent. */
+  askSucceeds: (result: number) => boolean;
+  /** Put before the server's message of a refused request for approval. */
+  askRefused: string;
+  answerOperation: ApprovalOperation;
+  completionOperation: 'submitPermitCompletion' | 'submitProjectCompletion' | 'submitTripCompletion';
+  completionId: 'permitUuid' | 'projectUuid' | 'reqId';
+  completionStatus: 'status' | 'reqStatus';
+  completion: { header: string; subHeader: string; choices: CompletionChoice[] };
+  dialogTitle: string;
+  /** The dialog's line above the comment, before the requester's full name. */
+  dialogInfo: string;
+  /** The list actions' kind of a recall. */
+  recallKind: string;
+  /** Whether e-mails, titles and shared duties match ignoring letter case. */
+  anyCase: boolean;
+  /** Whether a user named in `usrSharedResponsibility` answers for a step. */
+  sharedDuty: boolean;
+  /** The name of uploads of the kind's documents; null when it has none. */
+  attachmentName: string | null;
+}
+
+/** The permit kind; projects and trips add theirs beside it. */
+export const PERMIT: RequestKind = {
+  reqType: 'PTW',
+  listUrl: '/tabs/tab4/permit-request-list',
+  system: 'PTW',
+  askOperation: 'submitPermitApprovalRequest',
+  askId: 'permitUuid',
+  askSucceeds: (result) => result === 0,
+  askRefused: 'Request Failed - ',
+  answerOperation: 'submitPermitApproval',
+  completionOperation: 'submitPermitCompletion',
+  completionId: 'permitUuid',
+  completionStatus: 'status',
+  completion: {
+    header: 'Complete Permit',
+    subHeader: 'How was the Job?',
+    choices: [
+      { text: 'Incident Occured', status: 'INCIDENT' },
+      { text: 'Completed Successfully', status: 'COMPLETED' },
+    ],
+  },
+  dialogTitle: 'Authorize Permit',
+  dialogInfo: 'Authorize Permit request for ',
+  recallKind: 'permit',
+  anyCase: true,
+  sharedDuty: true,
+  attachmentName: 'PTW',
+};
