@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { FAILED_REQUEST_TEXT } from '../../core/failure';
 import { Field } from '../../core/form/fields';
+import { MutationBody } from '../../core/graphql/body';
 import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
 import { ListActionItem, ListActionsService } from '../../core/list-actions.service';
 import { NavigationRequest } from '../../core/navigation.service';
@@ -316,30 +317,14 @@ export class IncidentPage extends RecordPage {
   }
 
   /** Sends the user's draft row; the incident then opens as everyone sees it. */
-  async sendMyReview(item: ExpandableItem, target = INCIDENT_URL): Promise<void> {
-    if (this.saving || !item.id) return;
-    this.saving = true;
-    this.busy(true);
-    try {
-      const answer = await firstValueFrom(
-        this.httpSvc.postGQLData(this.gql.sendMyReview({ inrUuid: item.id }), this.accessToken),
-      );
-      const refusal = mutationRefusal(answer, 'sendMyReview');
-      if (refusal !== null) {
-        void this.toastSvc.presentToast(refusal || SUBMIT_FAILED_TEXT);
-        return;
-      }
+  sendMyReview(item: ExpandableItem, target = INCIDENT_URL): Promise<void> {
+    if (!item.id) return Promise.resolve();
+    return this.sendOn(this.gql.sendMyReview({ inrUuid: item.id }), 'sendMyReview', () =>
       this.utlSvc.openPage({
         url: target,
         data: { parentId: this.inUuid, type: 'ALL', reqType: 'INCIDENT', back: INCIDENT_URL },
-      });
-    } catch (error) {
-      this.utlSvc.setFieldErrors(this.data.fields, error);
-      this.failed(error, failureWords(error) || SUBMIT_FAILED_TEXT);
-    } finally {
-      this.busy(false);
-      this.saving = false;
-    }
+      }),
+    );
   }
 
   recall(): Promise<void> {
@@ -481,22 +466,10 @@ export class IncidentPage extends RecordPage {
   }
 
   /** Sends the saved incident on; then the stored return destination, or the reporter's list. */
-  async submitReport(target = INCIDENT_LIST_URL): Promise<void> {
-    if (this.saving || !this.inUuid) return;
-    this.saving = true;
-    this.busy(true);
-    try {
-      const answer = await firstValueFrom(
-        this.httpSvc.postGQLData(
-          this.gql.submitIncidentReport({ reportUuid: this.inUuid }),
-          this.accessToken,
-        ),
-      );
-      const refusal = mutationRefusal(answer, 'submitIncidentReport');
-      if (refusal !== null) {
-        void this.toastSvc.presentToast(refusal || SUBMIT_FAILED_TEXT);
-        return;
-      }
+  submitReport(target = INCIDENT_LIST_URL): Promise<void> {
+    if (!this.inUuid) return Promise.resolve();
+    const inUuid = this.inUuid;
+    return this.sendOn(this.gql.submitIncidentReport({ reportUuid: inUuid }), 'submitIncidentReport', () => {
       if (this.returnUrl) {
         // Used once: later incidents go back to their own list.
         this.utlSvc.removeReturnUrl();
@@ -504,9 +477,28 @@ export class IncidentPage extends RecordPage {
       } else {
         this.utlSvc.openPage({
           url: target,
-          data: { parentId: this.inUuid, type: 'MY', reqType: 'REPORTS', back: INCIDENT_LIST_URL },
+          data: { parentId: inUuid, type: 'MY', reqType: 'REPORTS', back: INCIDENT_LIST_URL },
         });
       }
+    });
+  }
+
+  /**
+   * Posts a step of the incident's road and reads the answer: a refusal or failure shows the
+   * server's words (else "Request Failed") and the field errors; `then` runs on success.
+   */
+  private async sendOn(body: MutationBody<object>, operation: string, then: () => void): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    this.busy(true);
+    try {
+      const answer = await firstValueFrom(this.httpSvc.postGQLData(body, this.accessToken));
+      const refusal = mutationRefusal(answer, operation);
+      if (refusal !== null) {
+        void this.toastSvc.presentToast(refusal || SUBMIT_FAILED_TEXT);
+        return;
+      }
+      then();
     } catch (error) {
       this.utlSvc.setFieldErrors(this.data.fields, error);
       this.failed(error, failureWords(error) || SUBMIT_FAILED_TEXT);
