@@ -127,7 +127,7 @@ describe('GraphQL requests', () => {
     const answer = await gql(
       app,
       mutation(
-        'mutation both($n: String!) { a: submitLookupInfo(lookup: {optionTagName: "REGIONS", optionValue: "X", optionName: $n, optionSequence: 1}) { refId } b: submitRecall(refId: "x", refStatus: "DRAFT") { refId } }',
+        'mutation both($n: String!) { a: submitLookupInfo(lookup: {optionTagName: "REGIONS", optionValue: "X", optionName: $n, optionSequence: 1}) { refId } b: sendMyReview(inrUuid: "x") { inrUuid } }',
         { n: 'Half Region' },
       ),
       admin,
@@ -136,8 +136,8 @@ describe('GraphQL requests', () => {
     expect(answer.json()).toEqual({
       data: { a: null, b: null },
       errors: [
-        { message: 'submitRecall is not available yet', path: ['b'] },
-        { message: 'Nothing was saved: submitRecall is not available yet', path: ['a'] },
+        { message: 'Review not found', path: ['b'] },
+        { message: 'Nothing was saved: Review not found', path: ['a'] },
       ],
     });
     expect(tableCounts(app)).toEqual(before);

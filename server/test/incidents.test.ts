@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { combinedRead } from '../../src/app/core/graphql/body';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
-import { CLIENT, CURRENT_USER, cipher, freshServer, gql, pngText, tokenOf } from './helpers.js';
+import { CLIENT, CURRENT_USER, cipher, freshServer, gql, outbox, pngText, tokenOf } from './helpers.js';
 
 // The app's own request texts, sent as the incident screens send them.
 
@@ -267,5 +267,288 @@ describe('incident files', () => {
       refId: string;
     };
     expect((await file(app, t.STAFF, `/users/remove/${other.refId}`)).statusCode).toBe(200);
+  });
+});
+
+describe('incident reviews', () => {
+  const EDITOR = 'incident.editor';
+  const MANAGER_EMAIL = 'incident.manager@korvandia.example';
+  const REGIONAL_EMAIL = 'regional.security@korvandia.example';
+  const DEADLINE = '2026-12-01T00:00:00Z';
+  type Result = { result: number; message: string; refId: string | null };
+
+  const review = (app: FastifyInstance, token: string, values: Record<string, unknown>) =>
+    write(
+      app,
+      token,
+      CATALOGUE.submitIncidentReview({
+        inrAction: 'FORWARD',
+        inrComments: 'Please look into it',
+        inrForwardedUser: REGIONAL_EMAIL,
+        inrDeadline: DEADLINE,
+        inrCorrectivePerson: '',
+        inrForwardedTitle: '',
+        inrUuid: null,
+        ...values,
+      }),
+    );
+  const send = (app: FastifyInstance, token: string, inrUuid: string) =>
+    write(app, token, CATALOGUE.sendMyReview({ inrUuid }));
+  const result = async (app: FastifyInstance, token: string, body: { query: string }) =>
+    (await write(app, token, body)).record as unknown as Result;
+  const recall = (app: FastifyInstance, token: string, refId: string, refStatus: string) =>
+    result(app, token, CATALOGUE.submitRecall({ refId, refStatus }));
+  const edit = (app: FastifyInstance, token: string, refId: string, paramId: string, paramValue: string) =>
+    result(app, token, CATALOGUE.submitEditItem({ editType: 'INCIDENT', paramId, refId, paramValue }));
+  const load = async (app: FastifyInstance, token: string, inUuid: string) =>
+    (await rows(app, token, { inUuid, inType: 'ALL' }))[0] as Incident & {
+      investigation: Record<string, unknown>[];
+    };
+  const reportFile = (app: FastifyInstance, token: string, refUuid: string) =>
+    write(
+      app,
+      token,
+      CATALOGUE.submitAddAttachment({
+        refUuid,
+        name: 'INCIDENT-REVIEW',
+        file: 'MyFile.png',
+        dataBase64: cipher.encrypt(pngText()),
+      }),
+    );
+
+  /** A staff user's incident, submitted: the incident manager holds it. */
+  async function submitted(app: FastifyInstance) {
+    const t = { ...(await tokens(app)), EDITOR: await tokenOf(app, EDITOR) };
+    const { record } = await save(app, t.STAFF, {});
+    await submit(app, t.STAFF, record!.inUuid);
+    return { t, inUuid: record!.inUuid };
+  }
+
+  it('walks forward, forward back and close: holders, statuses, rows newest first, the closing mail', async () => {
+    const { app } = await freshServer();
+    const { t, inUuid } = await submitted(app);
+    // Fields the action does not use are stored empty.
+    const forward = await review(app, t.MANAGER, { inUuid, inrCorrectivePerson: 'x@y.example' });
+    expect(forward.record).toMatchObject({ inrStatus: 'DRAFT' });
+    const inrUuid = forward.record!.inrUuid as string;
+    const again = await review(app, t.MANAGER, { inUuid, inrComments: 'Second thoughts' });
+    expect(again.error).toBe('You already have a review of this incident in draft: edit that one');
+    expect((await review(app, t.MANAGER, { inUuid, inrUuid, inrComments: 'Updated' })).error).toBeUndefined();
+    expect((await send(app, t.MANAGER, inrUuid)).record).toMatchObject({ inrStatus: 'SENT' });
+
+    let incident = await load(app, t.REGIONAL, inUuid);
+    expect(incident).toMatchObject({
+      inStatus: 'UNDER-INVESTIGATION',
+      inActiveUser: REGIONAL_EMAIL,
+      inActiveTitle: 'Regional Security Manager',
+      inLastUpdater: 'Ines Manager',
+    });
+    expect(incident.investigation[0]).toMatchObject({
+      inrComments: 'Updated',
+      inrDeadline: DEADLINE,
+      inrCorrectivePerson: null,
+      inrForwardedTitle: 'Regional Security Manager',
+      reviewer: { usrFullname: 'Ines Manager', usrTitle: 'Incident Manager' },
+    });
+    expect((await rows(app, t.REGIONAL, { inType: 'INBOX' })).map((row) => row.inUuid)).toContain(inUuid);
+
+    // The regional manager may only forward back; the deadline travels empty and the title is the manager's.
+    expect((await review(app, t.REGIONAL, { inUuid, inrAction: 'CLOSE' })).error).toBe(
+      'Only the incident manager can close an incident',
+    );
+    const back = await review(app, t.REGIONAL, {
+      inUuid,
+      inrForwardedUser: MANAGER_EMAIL,
+      inrForwardedTitle: 'Someone Else',
+    });
+    expect((await load(app, t.REGIONAL, inUuid)).investigation[0]).toMatchObject({
+      inrForwardedTitle: 'Incident Manager',
+      inrForwardedUser: MANAGER_EMAIL,
+      inrDeadline: null,
+    });
+    await send(app, t.REGIONAL, back.record!.inrUuid as string);
+
+    const close = await review(app, t.MANAGER, {
+      inUuid,
+      inrAction: 'CLOSE',
+      inrForwardedUser: '',
+      inrCorrectivePerson: 'hse.admin@korvandia.example  incident.editor@korvandia.example',
+    });
+    expect((await load(app, t.MANAGER, inUuid)).investigation[0]).toMatchObject({
+      inrDeadline: null,
+      inrForwardedUser: null,
+    });
+    const closeUuid = close.record!.inrUuid as string;
+    expect((await send(app, t.MANAGER, closeUuid)).error).toBe(
+      'Add the recommendation report before closing the incident',
+    );
+    expect((await reportFile(app, t.REGIONAL, closeUuid)).record).toMatchObject({ result: 1 });
+    expect((await reportFile(app, t.MANAGER, closeUuid)).record).toMatchObject({ result: 0 });
+    expect((await send(app, t.MANAGER, closeUuid)).record).toMatchObject({ inrStatus: 'CLOSED' });
+
+    incident = await load(app, t.STAFF, inUuid);
+    expect(incident).toMatchObject({
+      inStatus: 'CLOSED',
+      inActiveTitle: 'Incident Manager',
+      inCorrectivePerson: 'hse.admin@korvandia.example incident.editor@korvandia.example',
+    });
+    expect(incident.investigation.map((row) => row.inrStatus)).toEqual(['CLOSED', 'SENT', 'SENT']);
+    expect(incident.investigation[0].attachments).toHaveLength(1);
+    for (const address of ['hse.admin@korvandia.example', 'incident.editor@korvandia.example'])
+      expect(outbox(app, address).map((mail) => mail.subject)).toEqual([
+        `Incident ${incident.inNumber} closed`,
+      ]);
+  });
+
+  it.each<[string, 'MANAGER' | 'REGIONAL' | 'STAFF', Record<string, unknown>, string]>([
+    [
+      'a user who does not hold the incident',
+      'REGIONAL',
+      { inrForwardedUser: MANAGER_EMAIL },
+      'Only the reviewer who holds this incident can review it',
+    ],
+    [
+      'a forward to someone not listed',
+      'MANAGER',
+      { inrForwardedUser: 'an@korvandia.example' },
+      'Forward To must be one of the regional security managers',
+    ],
+    [
+      'a forward of the manager without a deadline',
+      'MANAGER',
+      { inrDeadline: null },
+      'Feedback Deadline is required',
+    ],
+    ['a close without recipients', 'MANAGER', { inrAction: 'CLOSE' }, 'Notification Recipients are required'],
+    ['an unknown action', 'MANAGER', { inrAction: 'RETURN' }, 'Unknown review action "RETURN"'],
+    ['a review without comments', 'MANAGER', { inrComments: ' ' }, 'Comments are required'],
+  ])('refuses %s', async (_case, who, values, message) => {
+    const { app } = await freshServer();
+    const { t, inUuid } = await submitted(app);
+    expect((await review(app, t[who], { inUuid, ...values })).error).toBe(message);
+    expect((await load(app, t.STAFF, inUuid)).investigation).toEqual([]);
+  });
+
+  it("keeps a row to its author while a draft, and a supplier's incident out of review", async () => {
+    const { app } = await freshServer();
+    const { t, inUuid } = await submitted(app);
+    const inrUuid = (await review(app, t.MANAGER, { inUuid })).record!.inrUuid as string;
+    expect((await send(app, t.REGIONAL, inrUuid)).error).toBe('Only its author can send this review');
+    await send(app, t.MANAGER, inrUuid);
+    expect((await send(app, t.MANAGER, inrUuid)).error).toBe('This review was already sent');
+    expect((await review(app, t.REGIONAL, { inUuid, inrUuid, inrForwardedUser: MANAGER_EMAIL })).error).toBe(
+      'Only its author can change this review',
+    );
+    const vendor = (await rows(app, t.SECOND, { inType: 'MY' }))[0].inUuid;
+    expect((await review(app, t.MANAGER, { inUuid: vendor })).error).toBe(
+      "A supplier's incident is not reviewed here",
+    );
+  });
+
+  it('lets the reporter recall before any review is sent, and the latest author recall his send', async () => {
+    const { app } = await freshServer();
+    const { t, inUuid } = await submitted(app);
+    expect(await recall(app, t.MANAGER, inUuid, 'SUBMITTED')).toMatchObject({ result: 1 });
+    expect(await recall(app, t.STAFF, inUuid, 'DRAFT')).toMatchObject({
+      result: 1,
+      message: 'This incident has changed meanwhile: reload it',
+    });
+    const inrUuid = (await review(app, t.MANAGER, { inUuid })).record!.inrUuid as string;
+    await send(app, t.MANAGER, inrUuid);
+    expect(await recall(app, t.STAFF, inUuid, 'UNDER-INVESTIGATION')).toMatchObject({ result: 1 });
+    expect(await recall(app, t.REGIONAL, inrUuid, 'UNDER-INVESTIGATION')).toMatchObject({
+      message: 'Only its author can recall this review',
+    });
+    expect(await recall(app, t.MANAGER, inrUuid, 'SUBMITTED')).toMatchObject({ result: 1 });
+    expect(await recall(app, t.MANAGER, inrUuid, 'UNDER-INVESTIGATION')).toMatchObject({ result: 0 });
+    expect(await load(app, t.MANAGER, inUuid)).toMatchObject({
+      inStatus: 'SUBMITTED',
+      inActiveUser: MANAGER_EMAIL,
+      investigation: [{ inrStatus: 'DRAFT' }],
+    });
+    // A newer row makes an older send no longer the latest.
+    await send(app, t.MANAGER, inrUuid);
+    await review(app, t.REGIONAL, { inUuid, inrForwardedUser: MANAGER_EMAIL });
+    expect(await recall(app, t.MANAGER, inrUuid, 'UNDER-INVESTIGATION')).toMatchObject({
+      message: 'Only the latest review can be recalled',
+    });
+
+    const second = await submitted(app);
+    expect(await recall(app, second.t.STAFF, second.inUuid, 'SUBMITTED')).toMatchObject({ result: 0 });
+    expect(await load(app, second.t.STAFF, second.inUuid)).toMatchObject({
+      inStatus: 'DRAFT',
+      inActiveUser: null,
+    });
+  });
+
+  it('lets editing users change listed fields of a submitted incident and send it back', async () => {
+    const { app } = await freshServer();
+    const { t, inUuid } = await submitted(app);
+    const cases: [string, string, string, string][] = [
+      ['STAFF', 'inDesc', 'Mine', 'Only incident editing users can change this incident'],
+      ['MANAGER', 'inDesc', 'Mine', 'Only incident editing users can change this incident'],
+      ['EDITOR', 'inScope', 'SOUTH', 'This field cannot be changed here'],
+      ['EDITOR', 'inDesc', '  ', 'Description of Incident is required'],
+      ['EDITOR', 'inDate', 'last week', 'Date and Time of Incident is not a date'],
+      ['EDITOR', 'in_comments', '', 'Comments are required to send an incident back'],
+      ['EDITOR', 'inDesc', 'Fell off the second step', 'Incident edited'],
+      ['EDITOR', 'inDate', '2026-02-01T10:00:00Z', 'Incident edited'],
+    ];
+    for (const [who, paramId, value, message] of cases)
+      expect(await edit(app, t[who as keyof typeof t], inUuid, paramId, value), paramId).toMatchObject({
+        message,
+      });
+    expect(await load(app, t.STAFF, inUuid)).toMatchObject({
+      inDesc: 'Fell off the second step',
+      inDate: '2026-02-01T10:00:00Z',
+      inLastUpdater: 'Edda Editor',
+    });
+
+    expect(await edit(app, t.EDITOR, inUuid, 'in_comments', 'Add the witness')).toMatchObject({ result: 0 });
+    expect(await load(app, t.STAFF, inUuid)).toMatchObject({ inStatus: 'REJECTED', inActiveUser: null });
+    const history = app.services.db
+      .prepare('SELECT action, value FROM incident_history WHERE in_uuid = ? ORDER BY id')
+      .all(inUuid);
+    expect(history).toContainEqual({ action: 'SENDBACK', value: 'Add the witness' });
+    expect(await edit(app, t.EDITOR, inUuid, 'inDesc', 'Later')).toMatchObject({
+      message: 'This incident is REJECTED and can no longer be changed',
+    });
+    // The reporter corrects it and sends it again.
+    expect((await save(app, t.STAFF, { inUuid, inDesc: 'With the witness' })).error).toBeUndefined();
+    expect((await submit(app, t.STAFF, inUuid)).record).toMatchObject({ inStatus: 'SUBMITTED' });
+  });
+
+  it('compares whole addresses: "an@" is not "dan@"', async () => {
+    const { app } = await freshServer();
+    const { t, inUuid } = await submitted(app);
+    const db = app.services.db;
+    db.prepare(
+      "UPDATE incidents SET active_user = 'xincident.manager@korvandia.example' WHERE in_uuid = ?",
+    ).run(inUuid);
+    expect((await review(app, t.MANAGER, { inUuid })).error).toBe(
+      'Only the reviewer who holds this incident can review it',
+    );
+    db.prepare(
+      "UPDATE lookups SET option_basic_info = ? WHERE option_name = 'INCIDENT_MANAGER_EDITABLE'",
+    ).run(
+      JSON.stringify({ incEditable: ['inDesc'], incEditingUsers: ['xincident.editor@korvandia.example'] }),
+    );
+    expect(await edit(app, t.EDITOR, inUuid, 'inDesc', 'x')).toMatchObject({
+      message: 'Only incident editing users can change this incident',
+    });
+  });
+
+  it('seeds incidents at each review step', async () => {
+    const { app } = await freshServer();
+    const t = await tokens(app);
+    const all = await rows(app, t.STAFF, { inType: 'MY' });
+    const steps = (status: string) =>
+      (byStatus(all, status) as unknown as { investigation: { inrStatus: string }[] }).investigation.map(
+        (row) => row.inrStatus,
+      );
+    expect(steps('SUBMITTED')).toEqual([]);
+    expect(steps('UNDER-INVESTIGATION')).toEqual(['DRAFT', 'SENT']);
+    expect(steps('CLOSED')).toEqual(['CLOSED', 'SENT', 'SENT']);
+    expect(byStatus(all, 'CLOSED')).toMatchObject({ inActiveTitle: 'Incident Manager' });
   });
 });

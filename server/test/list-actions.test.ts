@@ -124,7 +124,7 @@ describe('list actions of accounts against the stand-in', () => {
       'INCIDENT',
       'in_comments',
       'Please add the witness',
-      { result: 1, message: 'Editing incident records is not available yet' },
+      { result: 1, message: 'Incident not found' },
     ],
   ])('answers the edit of %s with a result', async (_case, editType, paramId, paramValue, expected) => {
     const { app } = await freshServer();

@@ -22,6 +22,7 @@ import { approvalOperations } from './approvals.js';
 import { attachmentOperations } from './attachments.js';
 import { failure, type Access, type Args, type Context, type Operations } from './context.js';
 import { contractorOperations } from './contractors.js';
+import { incidentReviewOperations } from './incident-reviews.js';
 import { incidentOperations } from './incidents.js';
 import {
   cachedQueryLength,
@@ -68,6 +69,7 @@ const working: Operations = {
   ...permitOperations,
   ...memberOperations,
   ...incidentOperations,
+  ...incidentReviewOperations,
   ...tourOperations,
 };
 

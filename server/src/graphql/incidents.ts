@@ -12,6 +12,7 @@ import {
   type Operations,
 } from './context.js';
 import { addFileRule } from './attachments.js';
+import { investigationOf } from './incident-reviews.js';
 import { contractorById, userRecord } from './user-record.js';
 
 /** The firm's own contractor: its users see every incident and reports go to its incident manager. */
@@ -24,7 +25,7 @@ export const HELD = ['SUBMITTED', 'UNDER-INVESTIGATION'];
 export const INCIDENT_FILES = 'INCIDENT';
 
 /** The texts of the form kept as they were typed, beside the columns the reads filter on. */
-const DETAILS = [
+export const DETAILS = [
   'inScope',
   'inRegionControlRoom',
   'inInvolvedFullName',
@@ -51,7 +52,7 @@ const DETAILS = [
 type Details = Partial<Record<(typeof DETAILS)[number] | 'inCorrectivePerson', string>>;
 
 /** What every incident must name, by label; the police and equipment owner only firm reports. */
-const REQUIRED: [string, string, 'firm'?][] = [
+export const REQUIRED: [string, string, 'firm'?][] = [
   ['inMainContractor', 'Main Contractor'],
   ['inScope', 'Scope'],
   ['inRegionControlRoom', 'Regional Control Room'],
@@ -219,7 +220,7 @@ export function incidentRecord(db: Db, row: IncidentRow, listCount: number | nul
             contractor: { cnName: details.inInvolvedCompany ?? '' },
           },
     attachments: () => incidentFiles(db, row.in_uuid),
-    investigation: [],
+    investigation: () => investigationOf(db, row.in_uuid),
   };
 }
 
@@ -323,7 +324,7 @@ function nextNumber(db: Db, now: string): string {
 }
 
 /** The incident manager named by the settings: job title and e-mail. */
-function incidentManager(db: Db): { title: string; email: string } {
+export function incidentManager(db: Db): { title: string; email: string } {
   const row = db
     .prepare(
       "SELECT option_value, option_basic_info FROM lookups WHERE option_tag_name = 'SETTINGS' AND option_name = 'INCIDENT_MANAGER'",

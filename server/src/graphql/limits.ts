@@ -55,6 +55,8 @@ const textLimits: Record<string, number> = {
       'inPropertyDamage',
       'inrAction',
       'inrComments',
+      'inrCorrectivePerson',
+      'paramValue',
       'justification',
       'pDescription',
       'pclDescription',

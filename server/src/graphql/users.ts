@@ -21,6 +21,7 @@ import {
   type Operations,
 } from './context.js';
 import { pickerRecord, roleRecord, userRecord } from './user-record.js';
+import { editIncident } from './incident-reviews.js';
 
 interface UserFilter {
   contractorId?: unknown;
@@ -418,6 +419,7 @@ export const userOperations: Operations = {
     access: 'user',
     resolve(args, ctx) {
       if (text(args, 'editType') === 'USER') return editUser(ctx, args);
+      if (text(args, 'editType') === 'INCIDENT') return editIncident(ctx, args);
       // A refusal, so that the list action shows why nothing changed.
       return refused(
         `Editing ${text(args, 'editType').toLowerCase() || 'this item'} records is not available yet`,

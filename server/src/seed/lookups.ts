@@ -1,4 +1,4 @@
-import { INCIDENT_MANAGER_EMAIL, incidentLookups, incidentSettings } from './incidents.js';
+import { incidentLookups, incidentSettings } from './incidents.js';
 import { permitLookups } from './permits.js';
 import { tourLookups } from './tours.js';
 
@@ -45,10 +45,6 @@ const reportTypes = [
   'PROJECTS',
 ];
 
-const incidentTemplate =
-  '<h1>SECURITY INCIDENT REPORT</h1><p>Number: {{inNumber}}</p><p>Date: {{inDate}}</p>' +
-  '<p>Location: {{inLocation}}</p><p>Description: {{inDesc}}</p>';
-
 function settingsRows(): Row[] {
   return [
     ['PRIVACY_URL', 'https://www.korvandia.example/privacy'],
@@ -56,12 +52,6 @@ function settingsRows(): Row[] {
     ['IOS_VERSION', '1.0.0', undefined, 'id0000000000'],
     ['ANDROID_VERSION', '1.0.0', undefined, 'com.korvandia.mevra'],
     ['COMMENT_STATUS', 'NO', undefined, { status: ['NO', 'FAULTY', 'NOT OK'] }],
-    [
-      'INCIDENT_MANAGER_EDITABLE',
-      'NO',
-      undefined,
-      { incEditable: ['inAction', 'inCorrective'], incEditingUsers: [INCIDENT_MANAGER_EMAIL] },
-    ],
     ...incidentSettings(),
     ['JMP_LIMIT_RISK', '50'],
     ['PTW_LIMIT_RISK', '1'],
@@ -71,7 +61,6 @@ function settingsRows(): Row[] {
 }
 
 export function lookupRows(adminEmail: string): Record<string, Row[]> {
-  const managers = [{ title: 'HSE Administrator', email: adminEmail }];
   return {
     SETTINGS: settingsRows(),
     REGIONS: [...regions, ['All Regions', 'ALL']],
@@ -114,8 +103,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ),
     ABS_RULE_VIOLATION_STATUS: plain('Open', 'Warning issued', 'Closed'),
     CORRECTION_TEAM: plain('Maintenance Team', 'HSE Team'),
-    INCIDENT_NOTIFICATION_PARTIES: [['HSE Team', adminEmail, undefined, managers]],
-    REGIONAL_SECURITY_MANAGERS: regions.map(([name, value]) => [name, value, undefined, managers] as Row),
     INSPECTION_LIST: questions(
       'VEHICLE',
       'Tyres in good condition',
@@ -124,7 +111,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
       'Seat belts working',
     ),
     VEHICLE_TYPES: plain('Pick-up', 'Saloon', 'Truck', 'Motorbike'),
-    PDF_DESIGNS: [['INCIDENT', 'INCIDENT', incidentTemplate]],
     PERMIT_WORK_TYPE: plain('Installation', 'Maintenance', 'Decommissioning'),
     TIME_INTERVALS: plain('Hourly', 'Daily', 'Weekly'),
     PROJECT_ACCEPTANCE_CHECKLIST_TYPE: plain('Civil works', 'Electrical works'),
@@ -157,7 +143,7 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
       ['Fire safety', 'FIRE SAFETY'],
     ],
     ...permitLookups(),
-    ...incidentLookups(),
+    ...incidentLookups(adminEmail),
     ...tourLookups(),
   };
 }

@@ -35,10 +35,6 @@ export function tourLookups(): Record<string, Row[]> {
       checklistRow('OFFICE', 'FIRE', 'Are the fire exits clear?', ['YES', 'NO', 'N/A']),
       checklistRow('OFFICE', 'FIRST AID', 'Notes on the first aid kit', []),
     ],
-    REVIEW_ACTION: [
-      ['Forward', 'FORWARD'],
-      ['Close', 'CLOSE'],
-    ],
   };
 }
 

@@ -330,4 +330,34 @@ export const migrations: string[] = [
   CREATE INDEX safety_observations_tour ON safety_observations (st_uuid);
   CREATE INDEX safety_observations_assigned ON safety_observations (assigned_usr_id, so_status);
   `,
+  `
+  CREATE TABLE incident_reviews (
+    inr_id INTEGER PRIMARY KEY,
+    inr_uuid TEXT NOT NULL UNIQUE,
+    in_uuid TEXT NOT NULL REFERENCES incidents (in_uuid),
+    usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    inr_action TEXT NOT NULL,
+    inr_comments TEXT NOT NULL,
+    inr_comment_date TEXT NOT NULL,
+    inr_forwarded_user TEXT,
+    inr_forwarded_title TEXT,
+    inr_deadline TEXT,
+    inr_corrective_person TEXT,
+    inr_status TEXT NOT NULL DEFAULT 'DRAFT',
+    -- The incident as it was before this row was sent, put back by a recall.
+    before_send TEXT
+  );
+  CREATE INDEX incident_reviews_incident ON incident_reviews (in_uuid, inr_id);
+
+  CREATE TABLE incident_history (
+    id INTEGER PRIMARY KEY,
+    in_uuid TEXT NOT NULL REFERENCES incidents (in_uuid),
+    usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    action TEXT NOT NULL,
+    param_id TEXT,
+    value TEXT,
+    created TEXT NOT NULL
+  );
+  CREATE INDEX incident_history_incident ON incident_history (in_uuid, id);
+  `,
 ];

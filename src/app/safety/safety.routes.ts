@@ -10,6 +10,11 @@ export const INCIDENT_ROUTES: Routes = [
     path: 'incident-list',
     loadChildren: () => import('./incident-list/incident-list.module').then((m) => m.IncidentListPageModule),
   },
+  {
+    path: 'review-incident',
+    loadChildren: () =>
+      import('./review-incident/review-incident.module').then((m) => m.ReviewIncidentPageModule),
+  },
 ];
 
 const TOUR_PAGE = {

@@ -201,6 +201,7 @@ export interface IncidentReviewRecord {
   inrForwardedUser?: string | null;
   inrForwardedTitle?: string | null;
   inrDeadline?: string | null;
+  inrCorrectivePerson?: string | null;
   inrStatus?: string | null;
   inrUsrUuid?: string | null;
   attachments?: AttachmentRow[] | null;

@@ -57,6 +57,7 @@ const INCIDENT: Selection = [
       'inrForwardedTitle',
       'inrUuid',
       'inrDeadline',
+      'inrCorrectivePerson',
       'inrStatus',
       'inrUsrUuid',
       ...ATTACHMENTS,

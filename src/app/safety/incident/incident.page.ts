@@ -2,10 +2,12 @@ import { Component, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { FAILED_REQUEST_TEXT } from '../../core/failure';
 import { Field } from '../../core/form/fields';
+import { MutationBody } from '../../core/graphql/body';
 import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
-import { ListActionsService } from '../../core/list-actions.service';
+import { ListActionItem, ListActionsService } from '../../core/list-actions.service';
 import { NavigationRequest } from '../../core/navigation.service';
 import { IncidentRecord, LookupRow } from '../../core/operations/records';
+import { AppDeviceService } from '../../core/device/app-device.service';
 import { PhotoService } from '../../core/photo.service';
 import { failureWords, mutationRefusal } from '../../core/refusal';
 import { SharedModule } from '../../core/shared.module';
@@ -39,12 +41,20 @@ import {
   previewAfterLoad,
   resetInTypeItems,
 } from './incident-form';
+import { printData, reportFiles, reportNames } from './incident-print';
+import { IncidentPrintService } from './incident-print.service';
+import { reviewFlags, reviewItem, reviewTitle } from './incident-review';
 
 export const INCIDENT_URL = '/tabs/tab8/incident';
 export const INCIDENT_LIST_URL = '/tabs/tab8/incident-list';
 export const FILL_ALL_TEXT = 'Fill all details first.';
 export const SUBMIT_FAILED_TEXT = 'Request Failed';
 export const SESSION_EXPIRED_START_TEXT = 'Session expired. Kindly log in again';
+export const REVIEW_URL = '/tabs/tab8/review-incident';
+export const EXPORT_FAILED_TEXT = 'The PDF export failed';
+export const NO_TEMPLATE_TEXT = 'No print template is set up for incidents';
+/** Roles that may print an incident. */
+export const PRINT_ROLES = ['MAIN-SECURITY', 'MAIN-HSW-ADMIN'];
 
 /** The lookups of the start-up read: alias, tag name and lookup name. */
 const LOOKUPS: [keyof IncidentLookups, string, string?][] = [
@@ -89,6 +99,8 @@ export class IncidentPage extends RecordPage {
   readonly fileUpload = inject(FileUploadService);
   readonly alertSvc = inject(ListActionsService);
   readonly schSvc = inject(SearchInputService);
+  private readonly printer = inject(IncidentPrintService);
+  private readonly device = inject(AppDeviceService);
   protected override readonly paramNames = ['parentId', 'type'];
 
   inUuid: string | null = null;
@@ -103,6 +115,18 @@ export class IncidentPage extends RecordPage {
   returnUrl: NavigationRequest | null = null;
   incEditable: { incEditable?: string[]; incEditingUsers?: string[] } = {};
   readonly refresh: NavigationRequest = { url: INCIDENT_URL, data: { parentId: null, isReport: true } };
+  readonly refreshSentBack: NavigationRequest = { url: '/tabs/tab8', data: { isReport: true } };
+  showPDFExport = false;
+  /** An export is on its way: "Export" waits for it. */
+  exporting = false;
+  showReviewButton = false;
+  showRecallButton = false;
+  showSendBackButton = false;
+  showEditReview = false;
+  incObj: ListActionItem = {};
+  sendBackObj: ListActionItem = {};
+  private record: IncidentRecord | null = null;
+  private lookups: IncidentLookups | null = null;
   private violations: DescribedOption[] = [];
   readonly data = {
     headerTitle: 'Incident Reporting',
@@ -112,6 +136,21 @@ export class IncidentPage extends RecordPage {
     back: 'Back',
     finish: 'Forward' as 'Forward' | 'Submit',
     upload: 'Upload',
+    exportPDF: { name: 'Export To PDF', button: 'Export' },
+    recall: { button: 'Recall' },
+    sendBack: { button: 'Send Back' },
+    review: {
+      title: '',
+      button: 'Review',
+      noData: 'No Reviews Added.',
+      delete: 'Remove',
+      edit: 'Edit',
+      review: 'Submit My Review',
+      items: [] as ExpandableItem[],
+    },
+    next: 'Next',
+    report: 'Finish',
+    add: 'Add',
     requestInfo: blankRequestInfo(),
     attachment: {
       titleDraft: 'Add Attachments (If Any)',
@@ -136,6 +175,15 @@ export class IncidentPage extends RecordPage {
 
   get editable(): boolean {
     return this.inStatus === 'DRAFT' || this.inStatus === 'REJECTED';
+  }
+
+  /** The review area: a loaded firm incident past its draft, in preview. */
+  get reviewsShown(): boolean {
+    return this.showPreview && this.showReviews && this.inStatus !== 'DRAFT';
+  }
+
+  get exportShown(): boolean {
+    return this.showPreview && this.showPDFExport && !this.device.native;
   }
 
   protected form(): Field[] {
@@ -187,6 +235,9 @@ export class IncidentPage extends RecordPage {
     this.inStatus = 'DRAFT';
     this.inNumber = null;
     this.data.requestInfo = blankRequestInfo();
+    this.record = record;
+    this.lookups = all;
+    this.fillReviews(fields, record);
     if (record) this.fillRecord(fields, record, variant.showReviews);
     // Identifiers as texts: the save sends the chosen one as a text.
     const pairs: [string | number, string][] = this.showPreview
@@ -235,6 +286,101 @@ export class IncidentPage extends RecordPage {
       });
     }
     hideEquipDetails(fields, record.inEquipOwner, 'inEquipOwner');
+  }
+
+  /** The review area, its actions, the export and the pencils of editing users; all off without a record. */
+  private fillReviews(fields: Field[], record: IncidentRecord | null): void {
+    const blank: IncidentRecord = { inStatus: 'DRAFT', investigation: [] };
+    const flags = reviewFlags(record ?? blank, this.user, this.incEditable.incEditingUsers);
+    this.showEditReview = flags.showEditReview;
+    this.showReviewButton = flags.showReviewButton;
+    this.showRecallButton = flags.showRecallButton;
+    this.showSendBackButton = flags.showSendBackButton;
+    this.incObj = flags.incObj;
+    this.sendBackObj = flags.sendBackObj;
+    this.showPDFExport =
+      !!record && PRINT_ROLES.includes(this.user?.role?.name ?? '') && record.inStatus !== 'DRAFT';
+    const managerTitle = this.lookups?.incManager[0]?.optionValue;
+    this.data.review.title = record ? reviewTitle(record) : '';
+    this.data.review.items = (record?.investigation ?? []).map((row) =>
+      reviewItem(row, record!, this.user, managerTitle, (value) => String(this.utlSvc.formatHuman(value))),
+    );
+    this.utlSvc.setAdminEditableFields(this.incEditable.incEditable, fields, flags.editing);
+  }
+
+  /** Opens the review screen: a new review, or the user's row. */
+  review(id?: string | null): void {
+    this.utlSvc.openPage({
+      url: REVIEW_URL,
+      data: { parentId: this.inUuid, reqType: 'INCIDENT', type: 'INBOX', back: INCIDENT_URL, id: id ?? null },
+    });
+  }
+
+  /** Sends the user's draft row; the incident then opens as everyone sees it. */
+  sendMyReview(item: ExpandableItem, target = INCIDENT_URL): Promise<void> {
+    if (!item.id) return Promise.resolve();
+    return this.sendOn(this.gql.sendMyReview({ inrUuid: item.id }), 'sendMyReview', () =>
+      this.utlSvc.openPage({
+        url: target,
+        data: { parentId: this.inUuid, type: 'ALL', reqType: 'INCIDENT', back: INCIDENT_URL },
+      }),
+    );
+  }
+
+  recall(): Promise<void> {
+    return this.alertSvc.showAlert(this.incObj, 'RECALL', 'incident', this.refresh);
+  }
+
+  sendBack(): Promise<void> {
+    return this.alertSvc.showAlert(
+      this.sendBackObj,
+      'SENDBACK',
+      'incident',
+      this.refreshSentBack,
+      this.inUuid,
+    );
+  }
+
+  /** The pencil of an editable field: one new value, sent as it is. */
+  editField(field: Field): Promise<void> {
+    const item: ListActionItem = {
+      id: field.id,
+      name: field.name,
+      value: field.value,
+      editInputs: (field.editInputs ?? []).map((input) => ({ ...input })) as ListActionItem['editInputs'],
+    };
+    return this.alertSvc.showAlert(item, 'EDIT', 'incident', this.refresh, this.inUuid);
+  }
+
+  /** Prints the incident: the flagged files fetched one after another, then the template drawn as a PDF. */
+  async printPdf(): Promise<void> {
+    if (this.exporting || !this.record || !this.lookups) return;
+    this.exporting = true;
+    try {
+      const template = this.lookups.incidentPDF[0]?.optionBasicInfo;
+      if (!template) {
+        void this.toastSvc.presentToast(NO_TEMPLATE_TEXT);
+        return;
+      }
+      const files = reportFiles(this.record, reportNames(this.lookups.incDocs));
+      const attachments = await this.httpSvc.getImageList(files, this.accessToken);
+      const data = printData({
+        screen: this.data,
+        fields: this.data.fields,
+        review: this.data.review,
+        record: this.record,
+        attachments,
+        user: this.user,
+        formatHuman: (value) => String(this.utlSvc.formatHuman(value)),
+        now: this.utlSvc.getZonedDateTime(),
+      });
+      await this.printer.save(template, data);
+    } catch (error) {
+      this.utlSvc.log(error);
+      void this.toastSvc.presentToast(EXPORT_FAILED_TEXT);
+    } finally {
+      this.exporting = false;
+    }
   }
 
   changed({ field, value }: FieldChange): void {
@@ -320,22 +466,10 @@ export class IncidentPage extends RecordPage {
   }
 
   /** Sends the saved incident on; then the stored return destination, or the reporter's list. */
-  async submitReport(target = INCIDENT_LIST_URL): Promise<void> {
-    if (this.saving || !this.inUuid) return;
-    this.saving = true;
-    this.busy(true);
-    try {
-      const answer = await firstValueFrom(
-        this.httpSvc.postGQLData(
-          this.gql.submitIncidentReport({ reportUuid: this.inUuid }),
-          this.accessToken,
-        ),
-      );
-      const refusal = mutationRefusal(answer, 'submitIncidentReport');
-      if (refusal !== null) {
-        void this.toastSvc.presentToast(refusal || SUBMIT_FAILED_TEXT);
-        return;
-      }
+  submitReport(target = INCIDENT_LIST_URL): Promise<void> {
+    if (!this.inUuid) return Promise.resolve();
+    const inUuid = this.inUuid;
+    return this.sendOn(this.gql.submitIncidentReport({ reportUuid: inUuid }), 'submitIncidentReport', () => {
       if (this.returnUrl) {
         // Used once: later incidents go back to their own list.
         this.utlSvc.removeReturnUrl();
@@ -343,9 +477,28 @@ export class IncidentPage extends RecordPage {
       } else {
         this.utlSvc.openPage({
           url: target,
-          data: { parentId: this.inUuid, type: 'MY', reqType: 'REPORTS', back: INCIDENT_LIST_URL },
+          data: { parentId: inUuid, type: 'MY', reqType: 'REPORTS', back: INCIDENT_LIST_URL },
         });
       }
+    });
+  }
+
+  /**
+   * Posts a step of the incident's road and reads the answer: a refusal or failure shows the
+   * server's words (else "Request Failed") and the field errors; `then` runs on success.
+   */
+  private async sendOn(body: MutationBody<object>, operation: string, then: () => void): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    this.busy(true);
+    try {
+      const answer = await firstValueFrom(this.httpSvc.postGQLData(body, this.accessToken));
+      const refusal = mutationRefusal(answer, operation);
+      if (refusal !== null) {
+        void this.toastSvc.presentToast(refusal || SUBMIT_FAILED_TEXT);
+        return;
+      }
+      then();
     } catch (error) {
       this.utlSvc.setFieldErrors(this.data.fields, error);
       this.failed(error, failureWords(error) || SUBMIT_FAILED_TEXT);
