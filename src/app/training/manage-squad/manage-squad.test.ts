@@ -149,6 +149,28 @@ describe('manage squad: member rows', () => {
   });
 });
 
+describe('manage squad: member removal', () => {
+  it.each([
+    ['stored', { result: 0, message: 'Member removed' }, 'MEMBER Deleted Successfully', true],
+    ['refused', { result: 1, message: 'Squad not found' }, 'Squad not found', false],
+  ])(
+    'a removal the server %s tells so, and reloads only when stored',
+    async (_case, reply, shown, reloads) => {
+      const { screen, sent, toasts, opened, answers } = await mountSquad({ parentId: 's-1' });
+      answers.push(answer({ submitAddMember: reply }));
+      await TestBed.inject(ListActionsService).deleteItem(screen.members.items[0], 'member', screen.refresh);
+      expect(sent[1].variables).toEqual({
+        mUuid: 'u-amina',
+        mReqUuid: 's-1',
+        mStatus: 'DELETED',
+        mNotificationStatus: 'RESEND',
+      });
+      expect(toasts.shown).toEqual([shown]);
+      expect(opened).toEqual(reloads ? [screen.refresh] : []);
+    },
+  );
+});
+
 describe('manage squad: saves and navigation', () => {
   it.each([
     [
