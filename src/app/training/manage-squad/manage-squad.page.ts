@@ -22,6 +22,7 @@ export const ADD_MEMBER_URL = '/tabs/tab4/add-member';
 export const FILL_SQUAD = 'Fill all squad details first.';
 export const SAVE_FAILED = 'Saving the squad failed';
 export const ATTACH_FAILED = 'Adding the squad failed';
+export const SESSION_LOST = 'Session expired. Kindly log in again';
 const NO_MEMBERS = 'No Member Added.';
 
 export function squadFields(): Field[] {
@@ -88,6 +89,11 @@ export class ManageSquadPage extends RecordPage {
 
   protected form(): Field[] {
     return this.fields;
+  }
+
+  protected override signedOut(): void {
+    void this.toastSvc.presentToast(SESSION_LOST);
+    void this.authSvc.logout();
   }
 
   protected show(): void {

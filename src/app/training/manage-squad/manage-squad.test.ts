@@ -11,11 +11,18 @@ import { RecordingToastService, settle } from '../../core/testing/fakes';
 import { ToastService } from '../../core/toast.service';
 import { UtilService } from '../../core/util.service';
 import { SquadListPage, requestContext, squadRow } from '../squad-list/squad-list.page';
-import { FILL_SQUAD, ManageSquadPage, squadMemberRows } from './manage-squad.page';
+import { FILL_SQUAD, ManageSquadPage, SESSION_LOST, squadMemberRows } from './manage-squad.page';
 
 class SessionAuth extends CountingAuth {
+  signedIn = true;
+  loggedOut = 0;
+
   async getLoggedUser(): Promise<unknown> {
-    return { data: { user: { usrUuid: 'u-1' } } };
+    return this.signedIn ? { data: { user: { usrUuid: 'u-1' } } } : null;
+  }
+
+  async logout(): Promise<void> {
+    this.loggedOut++;
   }
 }
 
@@ -52,6 +59,7 @@ async function mount<P>(
   query: Record<string, string>,
   answers: Answer[],
   url = '/tabs/tab4/manage-squad',
+  auth = new SessionAuth(),
 ) {
   const toasts = new RecordingToastService();
   const sent: { query: string; variables?: Record<string, unknown> }[] = [];
@@ -60,7 +68,7 @@ async function mount<P>(
       { provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap(query)) } },
       { provide: Router, useValue: { url } },
       { provide: ToastService, useValue: toasts },
-      { provide: AuthService, useValue: new SessionAuth() },
+      { provide: AuthService, useValue: auth },
       {
         provide: HttpService,
         useValue: {
@@ -109,6 +117,15 @@ describe('manage squad: mode and read', () => {
     (screen as unknown as { show(): void }).show();
     await settle();
     expect([screen.sqUuid, screen.fields[0].value, screen.members.items]).toEqual([null, '', []]);
+  });
+});
+
+describe('manage squad: signed out', () => {
+  it('says the session has ended, signs out and reads nothing', async () => {
+    const auth = new SessionAuth();
+    auth.signedIn = false;
+    const { toasts, sent } = await mount(ManageSquadPage, { parentId: 's-1' }, [], undefined, auth);
+    expect([toasts.shown, auth.loggedOut, sent]).toEqual([[SESSION_LOST], 1, []]);
   });
 });
 
