@@ -35,6 +35,7 @@ import {
 import { lookupOperations } from './lookups.js';
 import { memberOperations } from './members.js';
 import { permitOperations } from './permits.js';
+import { squadOperations } from './squads.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
@@ -71,6 +72,7 @@ const working: Operations = {
   ...incidentOperations,
   ...incidentReviewOperations,
   ...tourOperations,
+  ...squadOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */
