@@ -39,6 +39,7 @@ import { squadOperations } from './squads.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
+import { violationOperations } from './violations.js';
 
 const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
 
@@ -73,6 +74,7 @@ const working: Operations = {
   ...incidentReviewOperations,
   ...tourOperations,
   ...squadOperations,
+  ...violationOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

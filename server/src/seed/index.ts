@@ -8,6 +8,7 @@ import { permitUsers, seedPermits } from './permits.js';
 import { seedSquads } from './squads.js';
 import { seedTours } from './tours.js';
 import { seedTrainings } from './trainings.js';
+import { seedViolations } from './violations.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
 const SUPPLIER = 'BRAVELINE SERVICES';
@@ -217,5 +218,6 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedTrainings(db);
     seedTours(db);
     seedSquads(db);
+    seedViolations(db);
   })();
 }

@@ -374,4 +374,21 @@ export const migrations: string[] = [
   );
   CREATE UNIQUE INDEX squads_name ON squads (cn_id, sq_name COLLATE NOCASE);
   `,
+  `
+  CREATE TABLE absolute_rule_violations (
+    ar_id INTEGER PRIMARY KEY,
+    ar_uuid TEXT NOT NULL UNIQUE,
+    ar_status TEXT NOT NULL DEFAULT 'SUBMITTED',
+    requester_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    requester_cn_id INTEGER NOT NULL REFERENCES contractors (cn_id),
+    ar_scope TEXT NOT NULL,
+    ar_violation TEXT NOT NULL,
+    ar_consequence TEXT NOT NULL,
+    ar_violation_status TEXT NOT NULL,
+    ar_date TEXT NOT NULL,
+    capture_date TEXT NOT NULL,
+    lastupdate TEXT NOT NULL
+  );
+  CREATE INDEX absolute_rule_violations_company ON absolute_rule_violations (requester_cn_id);
+  `,
 ];
