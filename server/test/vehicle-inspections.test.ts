@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { combinedRead } from '../../src/app/core/graphql/body';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
-import { CLIENT, cipher, freshServer, gql, pngText, tokenOf } from './helpers.js';
+import { CLIENT, cipher, freshServer, gql, pngText, tokensOf } from './helpers.js';
 
 // The app's own request texts, sent as the inspection screens send them.
 
@@ -28,10 +28,7 @@ type Inspection = Record<string, unknown> & {
 
 async function setUp() {
   const { app } = await freshServer();
-  const entries = await Promise.all(
-    Object.entries(NAMES).map(async ([key, name]) => [key, await tokenOf(app, name)] as const),
-  );
-  const t = Object.fromEntries(entries) as Record<Who, string>;
+  const t = await tokensOf(app, NAMES);
   const db = app.services.db;
   const questions = db
     .prepare(

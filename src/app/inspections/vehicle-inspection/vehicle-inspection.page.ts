@@ -85,6 +85,15 @@ export class VehicleInspectionPage extends RecordPage {
   checkRows: Field[] = [];
   previews: { vehicle: PreviewData; checks: PreviewData; attachment: PreviewData } = this.previewsOf();
 
+  /** The buttons under the form, in order; each shown while it is offered. */
+  readonly buttons: { offer: keyof Offers; label: string; color: string; press: () => unknown }[] = [
+    { offer: 'back', label: 'Back', color: 'medium', press: () => this.setPreviewStatus(false) },
+    { offer: 'save', label: 'Save', color: 'success', press: () => this.saveInspection() },
+    { offer: 'finish', label: 'Finish', color: 'success', press: () => this.finishInspection() },
+    { offer: 'editMileage', label: 'Edit Mileage', color: 'medium', press: () => this.editMileage() },
+    { offer: 'requestTrip', label: 'Request Trip', color: 'success', press: () => this.goToRequestTrip() },
+  ];
+
   get offers(): Offers {
     return buttonOffers({
       status: this.viStatus,
