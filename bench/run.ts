@@ -1,7 +1,7 @@
 /** Prints the performance figures against their budgets. Run after `npm run build`. */
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { benchGraphql } from '../server/bench';
+import { benchGraphql, benchVehiclePdf } from '../server/bench';
 import { benchCipher } from './cipher';
 import { benchFields } from './fields';
 import { benchList } from './list';
@@ -20,6 +20,7 @@ console.log(
 );
 
 console.log(await benchGraphql());
+console.log(await benchVehiclePdf());
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {

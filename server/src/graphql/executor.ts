@@ -40,6 +40,7 @@ import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
 import { violationOperations } from './violations.js';
+import { vehicleInspectionOperations } from './vehicle-inspections.js';
 
 const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
 
@@ -75,6 +76,7 @@ const working: Operations = {
   ...tourOperations,
   ...squadOperations,
   ...violationOperations,
+  ...vehicleInspectionOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

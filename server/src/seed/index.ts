@@ -9,6 +9,7 @@ import { seedSquads } from './squads.js';
 import { seedTours } from './tours.js';
 import { seedTrainings } from './trainings.js';
 import { seedViolations } from './violations.js';
+import { seedVehicleInspections } from './vehicle-inspections.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
 const SUPPLIER = 'BRAVELINE SERVICES';
@@ -219,5 +220,6 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedTours(db);
     seedSquads(db);
     seedViolations(db);
+    seedVehicleInspections(db);
   })();
 }
