@@ -108,10 +108,13 @@ describe('attachments', () => {
   it('answers the report and PDF downloads with a clear 404 until they exist', async () => {
     const { app } = await freshServer();
     const token = await tokenOf(app, 'staff.user');
-    for (const url of ['/users/genreport', '/users/pdf?uuid=a&type=VEHICLE-INSPECTIONS']) {
+    for (const [url, detail] of [
+      ['/users/genreport', /run the report with Export first/],
+      ['/users/pdf?uuid=a&type=VEHICLE-INSPECTIONS', /not available yet/],
+    ] as const) {
       const answer = await get(app, url, token);
       expect(answer.statusCode).toBe(404);
-      expect(answer.json().detail).toMatch(/not available yet/);
+      expect(answer.json().detail).toMatch(detail);
     }
   });
 });

@@ -35,6 +35,7 @@ import {
 import { lookupOperations } from './lookups.js';
 import { memberOperations } from './members.js';
 import { permitOperations } from './permits.js';
+import { withReportArguments } from './reports.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
@@ -58,7 +59,7 @@ for (const name of ['Date', 'DateTime']) {
   };
 }
 
-const working: Operations = {
+const working: Operations = withReportArguments({
   ...accountOperations,
   ...userOperations,
   ...contractorOperations,
@@ -71,7 +72,7 @@ const working: Operations = {
   ...incidentOperations,
   ...incidentReviewOperations,
   ...tourOperations,
-};
+});
 
 /** Every declared operation: a working one, or one that answers "not available yet". */
 export const operations: Operations = Object.fromEntries(
