@@ -36,7 +36,10 @@ export class EmbeddedSdkClient extends DashboardClient {
   private readonly document = inject(DOCUMENT);
 
   async embed({ id, serverUrl, mountPoint, fetchGuestToken, display }: DashboardEmbedding): Promise<void> {
-    const { embedDashboard } = await import('@superset-ui/embedded-sdk');
+    const sdk = await import('@superset-ui/embedded-sdk');
+    // The library is CommonJS: its functions may sit on the default export.
+    const embedDashboard =
+      sdk.embedDashboard ?? (sdk as unknown as { default: typeof sdk }).default.embedDashboard;
     await embedDashboard({
       id,
       supersetDomain: absoluteServerUrl(serverUrl, this.document.location.href),
