@@ -161,15 +161,27 @@ export const REPORT_ARGUMENTS = [
 
 type Row = Record<string, unknown>;
 
-/** The value at a dotted path; lazily resolved members are called, a list is entered by position. */
-export function valueAt(row: unknown, path: string): unknown {
+/**
+ * The value at a dotted path; lazily resolved members are called, a list is entered by position.
+ * A cache keeps what the paths of one row have already resolved.
+ */
+export function valueAt(row: unknown, path: string, cache?: Map<string, unknown>): unknown {
   let value: unknown = row;
+  let prefix = '';
   for (const name of path.split('.')) {
-    if (typeof value === 'function') value = (value as () => unknown)();
-    if (value === null || typeof value !== 'object' || !Object.hasOwn(value, name)) return undefined;
-    value = (value as Row)[name];
+    prefix = prefix ? `${prefix}.${name}` : name;
+    if (cache?.has(prefix)) {
+      value = cache.get(prefix);
+      continue;
+    }
+    if (value === null || typeof value !== 'object' || !Object.hasOwn(value, name)) value = undefined;
+    else {
+      value = (value as Row)[name];
+      if (typeof value === 'function') value = (value as () => unknown)();
+    }
+    cache?.set(prefix, value);
   }
-  return typeof value === 'function' ? (value as () => unknown)() : value;
+  return value;
 }
 
 /** A date text as "YYYY-MM-DDTHH:MM:SS", the form both sides of a comparison are brought to. */
@@ -323,11 +335,14 @@ function cellOf(value: unknown, kind: string): unknown {
 function prepareExport(db: Db, usrId: number, read: ReportRead, rows: Row[]): void {
   const columns = reportColumns(db, read.type);
   const kinds = columns.map((column) => String(column.colType ?? ''));
-  const cells = rows.map((row, index) =>
-    columns.map((column, at) =>
-      column.colName === 'sn' ? index + 1 : cellOf(valueAt(row, String(column.colName ?? '')), kinds[at]),
-    ),
-  );
+  const cells = rows.map((row, index) => {
+    const cache = new Map<string, unknown>();
+    return columns.map((column, at) =>
+      column.colName === 'sn'
+        ? index + 1
+        : cellOf(valueAt(row, String(column.colName ?? ''), cache), kinds[at]),
+    );
+  });
   let byUser = prepared.get(db);
   if (!byUser) prepared.set(db, (byUser = new Map()));
   byUser.set(usrId, {

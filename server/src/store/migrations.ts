@@ -360,4 +360,8 @@ export const migrations: string[] = [
   );
   CREATE INDEX incident_history_incident ON incident_history (in_uuid, id);
   `,
+  `
+  -- Lists and reports read incidents newest first, page by page.
+  CREATE INDEX incidents_captured ON incidents (capture_date, in_id);
+  `,
 ];
