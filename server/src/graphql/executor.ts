@@ -36,6 +36,7 @@ import { lookupOperations } from './lookups.js';
 import { memberOperations } from './members.js';
 import { permitOperations } from './permits.js';
 import { withReportArguments } from './reports.js';
+import { squadOperations } from './squads.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
@@ -72,6 +73,7 @@ const working: Operations = withReportArguments({
   ...incidentOperations,
   ...incidentReviewOperations,
   ...tourOperations,
+  ...squadOperations,
 });
 
 /** Every declared operation: a working one, or one that answers "not available yet". */
