@@ -35,6 +35,7 @@ import {
 import { lookupOperations } from './lookups.js';
 import { memberOperations } from './members.js';
 import { permitOperations } from './permits.js';
+import { withReportArguments } from './reports.js';
 import { squadOperations } from './squads.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
@@ -61,7 +62,7 @@ for (const name of ['Date', 'DateTime']) {
   };
 }
 
-const working: Operations = {
+const working: Operations = withReportArguments({
   ...accountOperations,
   ...userOperations,
   ...contractorOperations,
@@ -77,7 +78,7 @@ const working: Operations = {
   ...squadOperations,
   ...violationOperations,
   ...vehicleInspectionOperations,
-};
+});
 
 /** Every declared operation: a working one, or one that answers "not available yet". */
 export const operations: Operations = Object.fromEntries(

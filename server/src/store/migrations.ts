@@ -423,4 +423,8 @@ export const migrations: string[] = [
   );
   CREATE INDEX vehicle_inspection_lines_inspection ON vehicle_inspection_lines (vi_uuid, vil_id);
   `,
+  `
+  -- Lists and reports read incidents newest first, page by page.
+  CREATE INDEX incidents_captured ON incidents (capture_date, in_id);
+  `,
 ];
