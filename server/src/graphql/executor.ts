@@ -34,6 +34,7 @@ import {
 } from './limits.js';
 import { lookupOperations } from './lookups.js';
 import { memberOperations } from './members.js';
+import { periodicReportOperations } from './periodic-reports.js';
 import { permitOperations } from './permits.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
@@ -71,6 +72,7 @@ const working: Operations = {
   ...incidentOperations,
   ...incidentReviewOperations,
   ...tourOperations,
+  ...periodicReportOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

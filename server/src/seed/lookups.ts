@@ -1,4 +1,5 @@
 import { incidentLookups, incidentSettings } from './incidents.js';
+import { periodicReportLookups } from './periodic-reports.js';
 import { permitLookups } from './permits.js';
 import { tourLookups } from './tours.js';
 
@@ -145,5 +146,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ...permitLookups(),
     ...incidentLookups(adminEmail),
     ...tourLookups(),
+    ...periodicReportLookups(),
   };
 }
