@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { addCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -119,9 +119,11 @@ const blankRequestInfo = (): PreviewRequestInfo => capturedInfo('', null);
   imports: [SharedModule, PageHeaderComponent, FormFieldsComponent, PreviewInputComponent],
   templateUrl: './periodic-report.page.html',
   styleUrl: './periodic-report.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PeriodicReportPage extends RecordPage {
   protected override readonly paramNames = ['parentId'];
+  private readonly view = inject(ChangeDetectorRef);
 
   prcUuid: string | null = null;
   prcStatus = 'DRAFT';
@@ -373,6 +375,12 @@ export class PeriodicReportPage extends RecordPage {
     } finally {
       this.busy(false);
     }
+  }
+
+  /** Every read and write starts and ends here: the screen is drawn again then. */
+  protected override busy(on: boolean): void {
+    super.busy(on);
+    this.view.markForCheck();
   }
 
   /** A failure that names report fields marks them; any other is told, an ended session signs out. */
