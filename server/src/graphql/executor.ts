@@ -36,6 +36,7 @@ import { lookupOperations } from './lookups.js';
 import { memberOperations } from './members.js';
 import { periodicReportOperations } from './periodic-reports.js';
 import { permitOperations } from './permits.js';
+import { squadOperations } from './squads.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
@@ -73,6 +74,7 @@ const working: Operations = {
   ...incidentReviewOperations,
   ...tourOperations,
   ...periodicReportOperations,
+  ...squadOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

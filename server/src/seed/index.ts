@@ -6,6 +6,7 @@ import { infoText, lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
 import { seedPeriodicReports } from './periodic-reports.js';
 import { permitUsers, seedPermits } from './permits.js';
+import { seedSquads } from './squads.js';
 import { seedTours } from './tours.js';
 import { seedTrainings } from './trainings.js';
 
@@ -217,5 +218,6 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedTrainings(db);
     seedTours(db);
     seedPeriodicReports(db);
+    seedSquads(db);
   })();
 }

@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, of, throwError } from 'rxjs';
@@ -98,6 +99,8 @@ async function mount(query: Record<string, string>, server: Server = {}) {
       { provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap(query)) } },
       { provide: Router, useValue: { url: '/tabs/tab7/periodic-report' } },
       { provide: ToastService, useValue: toasts },
+      // The page on its own, outside a view.
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
       {
         provide: AuthService,
         useValue: {
