@@ -103,6 +103,28 @@ export function weekItems(weeks: ReportWeek[], formatDate: (value: string) => st
   }));
 }
 
+/** What decides the controls offered. */
+export interface ReportState {
+  prcStatus: string;
+  prcUuid: string | null;
+  showPreview: boolean;
+  othersReport: boolean;
+  kpisLoaded: boolean;
+}
+
+/** The controls offered (while nothing loads): only the requester works on a draft; another user's report is only shown. */
+export function reportControls(state: ReportState) {
+  const edit = !state.showPreview;
+  const own = state.prcStatus === 'DRAFT' && !state.othersReport;
+  return {
+    load: edit,
+    add: edit && state.kpisLoaded,
+    save: own && edit && state.kpisLoaded,
+    back: own && state.showPreview,
+    submit: own && state.showPreview && !!state.prcUuid,
+  };
+}
+
 type InitData = { scopes: LookupRow[]; weeks: ReportWeek[]; prcInfo: PeriodicReportRecord[] };
 
 const previewsOf = (section: KpiSections): Record<SectionKey, PreviewData> => {
@@ -160,6 +182,10 @@ export class PeriodicReportPage extends RecordPage {
 
   get isDraft(): boolean {
     return this.prcStatus === 'DRAFT';
+  }
+
+  get controls() {
+    return reportControls(this);
   }
 
   addTarget(key: SectionKey): string | undefined {

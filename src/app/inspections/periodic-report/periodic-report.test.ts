@@ -16,8 +16,10 @@ import {
   FILL_ALL_TEXT,
   NO_KPIS_TEXT,
   PeriodicReportPage,
+  ReportState,
   SPECIFY_ALL_TEXT,
   SPECIFY_PROJECTS_TEXT,
+  reportControls,
   reportWeeks,
   weekItems,
 } from './periodic-report.page';
@@ -234,6 +236,29 @@ describe('the weekly report screen', () => {
       requestorValue: expect.any(String),
       dateValue: '2026-12-29T10:00:00.000Z',
     });
+  });
+
+  const state = (more: Partial<ReportState>): ReportState => ({
+    prcStatus: 'DRAFT',
+    prcUuid: 'prc-1',
+    showPreview: false,
+    othersReport: false,
+    kpisLoaded: true,
+    ...more,
+  });
+  const offered = (more: Partial<ReportState>) =>
+    Object.entries(reportControls(state(more)))
+      .filter(([, on]) => on)
+      .map(([name]) => name);
+  it.each<[string, Partial<ReportState>, string[]]>([
+    ['a new report before its figures', { prcUuid: null, kpisLoaded: false }, ['load']],
+    ['a new report with its figures', { prcUuid: null }, ['load', 'add', 'save']],
+    ['the own draft in preview', { showPreview: true }, ['back', 'submit']],
+    ['the own draft in preview before its first save', { showPreview: true, prcUuid: null }, ['back']],
+    ['a submitted report', { prcStatus: 'SUBMITTED', showPreview: true }, []],
+    ["another user's draft", { othersReport: true, showPreview: true }, []],
+  ])('offers the controls of %s', (_, more, names) => {
+    expect(offered(more)).toEqual(names);
   });
 
   it('shows the stored figures of a submitted report and asks nothing', async () => {
