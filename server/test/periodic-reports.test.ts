@@ -175,7 +175,13 @@ describe('weekly KPI reports', () => {
       expect(codes).toContain(code);
     const byCode = (list: KpiRow[], code: string) => list.find((row) => row.optionValue === code)!;
     expect(byCode(rows, 'INCIDENTS-RECORDED').optionSpecificInfo).toBe('2');
-    expect(byCode(rows, 'ABSOLUTE-RULE-VIOLATIONS').optionSpecificInfo).toBe('0');
+    const violations = (list: KpiRow[]) =>
+      Number(byCode(list, 'ABSOLUTE-RULE-VIOLATIONS').optionSpecificInfo);
+    db.prepare(
+      `INSERT INTO absolute_rule_violations (ar_uuid, requester_usr_id, requester_cn_id, ar_scope, ar_violation,
+         ar_consequence, ar_violation_status, ar_date, capture_date, lastupdate) VALUES (?, ?, ?, 'NETWORK', 'X', 'Y', 'OPEN', ?, ?, ?)`,
+    ).run(randomUUID(), supplier.usr_id, supplier.cn_id, at, at, at);
+    expect(violations((await kpis(app, t.SUPPLIER, current)).rows)).toBe(violations(rows) + 1);
     expect(JSON.parse(byCode(rows, 'LOST TIME INJURY').optionBasicInfo)).toMatchObject({
       type: 'VALUE',
       name: 'ACCIDENTS',

@@ -40,6 +40,8 @@ import { squadOperations } from './squads.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
+import { violationOperations } from './violations.js';
+import { vehicleInspectionOperations } from './vehicle-inspections.js';
 
 const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
 
@@ -75,6 +77,8 @@ const working: Operations = {
   ...tourOperations,
   ...periodicReportOperations,
   ...squadOperations,
+  ...violationOperations,
+  ...vehicleInspectionOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

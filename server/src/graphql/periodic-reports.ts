@@ -104,6 +104,16 @@ const COUNTERS: Record<string, (db: Db, week: Week) => number> = {
       w.start,
       w.end,
     ),
+  'ABSOLUTE-RULE-VIOLATIONS': (db, w) =>
+    count(
+      db,
+      `SELECT COUNT(*) AS n FROM absolute_rule_violations WHERE requester_cn_id = ? AND ar_scope = ?
+         AND substr(ar_date, 1, 10) BETWEEN ? AND ?`,
+      w.cnId,
+      w.scope,
+      w.start,
+      w.end,
+    ),
   // Trainings carry no scope: those of the company that started in the week.
   'TRAININGS-HELD': (db, w) =>
     count(

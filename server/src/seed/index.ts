@@ -9,6 +9,8 @@ import { permitUsers, seedPermits } from './permits.js';
 import { seedSquads } from './squads.js';
 import { seedTours } from './tours.js';
 import { seedTrainings } from './trainings.js';
+import { seedViolations } from './violations.js';
+import { seedVehicleInspections } from './vehicle-inspections.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
 const SUPPLIER = 'BRAVELINE SERVICES';
@@ -219,5 +221,7 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedTours(db);
     seedPeriodicReports(db);
     seedSquads(db);
+    seedViolations(db);
+    seedVehicleInspections(db);
   })();
 }

@@ -46,7 +46,7 @@ export function periodicReportLookups(): Record<string, Row[]> {
   };
 }
 
-/** Figures of the demo reports by code; the server's counts are 0, as no records fall in those weeks. */
+/** Figures of the demo reports by code; their server figures are stored as 0. */
 const SUBMITTED: Record<string, number> = {
   FATALITY: 0,
   'MEDICAL TREATMENT CASE': 1,
