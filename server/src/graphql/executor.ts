@@ -34,6 +34,7 @@ import {
 } from './limits.js';
 import { lookupOperations } from './lookups.js';
 import { memberOperations } from './members.js';
+import { periodicReportOperations } from './periodic-reports.js';
 import { permitOperations } from './permits.js';
 import { withReportArguments } from './reports.js';
 import { squadOperations } from './squads.js';
@@ -75,6 +76,7 @@ const working: Operations = withReportArguments({
   ...incidentOperations,
   ...incidentReviewOperations,
   ...tourOperations,
+  ...periodicReportOperations,
   ...squadOperations,
   ...violationOperations,
   ...vehicleInspectionOperations,

@@ -1,4 +1,5 @@
 import { incidentLookups, incidentSettings } from './incidents.js';
+import { periodicReportLookups } from './periodic-reports.js';
 import { permitLookups } from './permits.js';
 import { reportLookups } from './reports.js';
 import { tourLookups } from './tours.js';
@@ -124,6 +125,7 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ...permitLookups(),
     ...incidentLookups(adminEmail),
     ...tourLookups(),
+    ...periodicReportLookups(),
     ...vehicleInspectionLookups(),
     ...reportLookups(),
   };
