@@ -37,6 +37,7 @@ import { memberOperations } from './members.js';
 import { permitOperations } from './permits.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
+import { tripOperations } from './trips.js';
 import { userOperations } from './users.js';
 
 const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
@@ -71,6 +72,7 @@ const working: Operations = {
   ...incidentOperations,
   ...incidentReviewOperations,
   ...tourOperations,
+  ...tripOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

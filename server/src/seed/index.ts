@@ -7,6 +7,7 @@ import { menuFor, type MenuKind } from './menu.js';
 import { permitUsers, seedPermits } from './permits.js';
 import { seedTours } from './tours.js';
 import { seedTrainings } from './trainings.js';
+import { redateDemoInspection, seedTrips } from './trips.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
 const SUPPLIER = 'BRAVELINE SERVICES';
@@ -113,6 +114,7 @@ const demoUsers: DemoUser[] = [
 
 /** Fills a new database with the demo data; a database that has contractors is left as it is. */
 export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
+  redateDemoInspection(db);
   if (db.prepare('SELECT 1 FROM contractors LIMIT 1').get()) return;
   const now = nowText();
   // Each account its own salt.
@@ -215,5 +217,6 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedIncidents(db);
     seedTrainings(db);
     seedTours(db);
+    seedTrips(db);
   })();
 }

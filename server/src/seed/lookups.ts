@@ -1,6 +1,7 @@
 import { incidentLookups, incidentSettings } from './incidents.js';
 import { permitLookups } from './permits.js';
 import { tourLookups } from './tours.js';
+import { tripLookups } from './trips.js';
 
 /** Lookup rows of a fresh install: [name, value, specific info?, basic info (JSON)?] by tag. */
 export type Row = [string, string, string?, unknown?];
@@ -53,7 +54,7 @@ function settingsRows(): Row[] {
     ['ANDROID_VERSION', '1.0.0', undefined, 'com.korvandia.mevra'],
     ['COMMENT_STATUS', 'NO', undefined, { status: ['NO', 'FAULTY', 'NOT OK'] }],
     ...incidentSettings(),
-    ['JMP_LIMIT_RISK', '50'],
+    ['JMP_LIMIT_RISK', '1'],
     ['PTW_LIMIT_RISK', '1'],
     ['PROJECT_LIMIT_RISK', '50'],
     ['PROJECT_ACCEPTANCE_ROLES', '1,3'],
@@ -122,20 +123,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     PROJECT_SOLUTION: plain('New site', 'Upgrade', 'Maintenance'),
     PROJECT_SUBCATEGORY: plain('Tower', 'Fibre', 'Power'),
     REPORT_CONFIG: reportTypes.map((type) => [type, type, undefined, { columns: [], filters: [] }] as Row),
-    REST_HOURS: plain('8 hours', '10 hours', '12 hours'),
-    ROAD_TYPES: plain('Tarmac', 'Gravel', 'Mixed'),
-    TRIP_REASONS: plain('Site visit', 'Maintenance', 'Delivery'),
-    // The first row's basic info holds the after-hours window and the two type names.
-    TRIP_TYPES: [
-      [
-        'Day trip',
-        'DAY_TRIP',
-        undefined,
-        { afterHours: { start: 18, end: 6, name: 'NIGHT_TRIP' }, ordinary: { name: 'DAY_TRIP' } },
-      ],
-      ['Night trip', 'NIGHT_TRIP'],
-      ['Multi-day', 'MULTI_DAY'],
-    ],
     // Shown as they are: "FIRST AID TRAINING" above the attendance code.
     TRAINING_TYPE: [
       ['Induction', 'INDUCTION'],
@@ -145,5 +132,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ...permitLookups(),
     ...incidentLookups(adminEmail),
     ...tourLookups(),
+    ...tripLookups(),
   };
 }
