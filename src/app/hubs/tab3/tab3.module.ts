@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { TRIP_ROUTES } from '../../authorisation/authorisation.routes';
 import { SharedModule } from '../../core/shared.module';
 import { hubRoutes } from '../hub.routes';
 import { Tab3Page } from './tab3.page';
 
 @NgModule({
-  imports: [SharedModule, Tab3Page, RouterModule.forChild(hubRoutes(Tab3Page))],
+  imports: [SharedModule, Tab3Page, RouterModule.forChild(hubRoutes(Tab3Page, [...TRIP_ROUTES]))],
 })
 export class Tab3PageModule {}
