@@ -1,4 +1,5 @@
 import { Field, getFormObject, newField } from '../../core/form/fields';
+import type { PositionService } from '../map-input/position.service';
 
 export const TRIP_URL = '/tabs/tab3/trip-request';
 /** Hours from now to the latest departure and arrival (5 days). */
@@ -131,4 +132,22 @@ export function withoutCountry(address: string | null | undefined, country: stri
 /** "<lat>,<lng>" of a place; empty without a position. */
 export function coordinates(place: { lat: number | null; lng: number | null }): string {
   return place.lat === null || place.lng === null ? '' : `${place.lat},${place.lng}`;
+}
+
+/**
+ * `trDepartLoc` of a request for approval: where the device is ("<lat>, <lng>"), or the departure's
+ * coordinates when it can't tell; the failure is logged.
+ */
+export async function departLoc(
+  position: PositionService,
+  departureCood: unknown,
+  log: (value: unknown) => void,
+): Promise<string | null> {
+  try {
+    const { lat, lng } = await position.current();
+    return `${lat}, ${lng}`;
+  } catch (error) {
+    log(['Error getting current position:', error]);
+    return String(departureCood ?? '') || null;
+  }
 }

@@ -30,6 +30,7 @@ import {
   FILL_ALL,
   TRIP_URL,
   coordinates,
+  departLoc,
   saveRefusal,
   showWorkFields,
   tripDistance,
@@ -334,21 +335,12 @@ export class TripRequestPage extends RecordPage {
         this.fields,
         this.kind.listUrl,
         async () => ({
-          trDepartLoc: await this.departLoc(),
+          trDepartLoc: await departLoc(this.position, this.fieldValue('trDepartureCood'), (value) =>
+            this.utlSvc.log(value),
+          ),
         }),
       ),
     );
-  }
-
-  /** Where the driver is now; the departure's coordinates when the device can't tell. */
-  private async departLoc(): Promise<string | null> {
-    try {
-      const { lat, lng } = await this.position.current();
-      return `${lat}, ${lng}`;
-    } catch (error) {
-      this.utlSvc.log(['Error getting current position:', error]);
-      return String(this.fieldValue('trDepartureCood') ?? '') || null;
-    }
   }
 
   doAuthorize(event: AuthorizeEvent): Promise<void> {
