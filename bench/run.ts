@@ -8,6 +8,7 @@ import { benchList } from './list';
 import { benchPermit } from './permit';
 import { benchSignIn } from './sign-in';
 import { benchSlowPhone } from './throttled';
+import { benchTrip } from './trip';
 import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -28,6 +29,7 @@ try {
   for (const line of (await benchList(await browser.newPage())).lines) console.log(line);
   console.log(await benchFields(await browser.newPage()));
   console.log(await benchPermit(browser));
+  for (const line of await benchTrip(browser)) console.log(line);
 } finally {
   await browser.close();
 }

@@ -49,14 +49,22 @@ export interface MapView {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    environment.googleKey ? new LiveMapsService(environment.googleKey) : new FakeMapsService(),
+  useFactory: () => (environment.googleKey ? new LiveMapsService(environment.googleKey) : demoMaps()),
 })
 export abstract class MapsService {
   abstract predictions(text: string, country: string): Promise<Prediction[]>;
   abstract geocode(address: string): Promise<Geocoded>;
   abstract route(from: LatLng, to: LatLng): Promise<DrivingRoute>;
   abstract createMap(element: HTMLElement, center: LatLng, zoom: number): Promise<MapView>;
+}
+
+/** Where the demo's maps service shows the requests it answered, for the measurements. */
+export const FAKE_MAPS_HOOK = 'mevraMapsCalls';
+
+function demoMaps(): FakeMapsService {
+  const fake = new FakeMapsService();
+  (globalThis as Record<string, unknown>)[FAKE_MAPS_HOOK] = fake.calls;
+  return fake;
 }
 
 interface Libraries {
