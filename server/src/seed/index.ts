@@ -5,6 +5,7 @@ import { SECOND_SUPPLIER, incidentUsers, seedIncidents } from './incidents.js';
 import { infoText, lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
 import { permitUsers, seedPermits } from './permits.js';
+import { seedSquads } from './squads.js';
 import { seedTours } from './tours.js';
 import { seedTrainings } from './trainings.js';
 import { redateDemoInspection, seedTrips } from './trips.js';
@@ -217,6 +218,7 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedIncidents(db);
     seedTrainings(db);
     seedTours(db);
+    seedSquads(db);
     seedTrips(db);
   })();
 }

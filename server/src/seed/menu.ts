@@ -35,8 +35,8 @@ const report = (tab: string, type: string, title: string): [string, string, stri
   type,
 ];
 
-const workforce = (tab: string): [string, string, string][] => [
-  ['Squads', 'squad', `/tabs/${tab}/squad-list`],
+const workforce = (tab: string): [string, string, string, string?][] => [
+  ['Squads', 'squad', `/tabs/${tab}/squad-list`, 'ALL'],
   ['Workers', 'worker', `/tabs/${tab}/worker-list`],
 ];
 

@@ -361,6 +361,20 @@ export const migrations: string[] = [
   CREATE INDEX incident_history_incident ON incident_history (in_uuid, id);
   `,
   `
+  -- A squad belongs to the contractor of the user who created it; its name is unique there.
+  CREATE TABLE squads (
+    sq_id INTEGER PRIMARY KEY,
+    sq_uuid TEXT NOT NULL UNIQUE,
+    sq_name TEXT NOT NULL,
+    cn_id INTEGER NOT NULL REFERENCES contractors (cn_id),
+    requester_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    sq_status TEXT NOT NULL DEFAULT 'ACTIVE',
+    sq_registration_date TEXT NOT NULL,
+    sq_last_update TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX squads_name ON squads (cn_id, sq_name COLLATE NOCASE);
+  `,
+  `
   CREATE TABLE trips (
     tr_id INTEGER PRIMARY KEY,
     tr_uuid TEXT NOT NULL UNIQUE,
