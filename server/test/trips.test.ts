@@ -104,6 +104,23 @@ describe('trip requests on the stand-in', () => {
       requester: { usrFullname: 'Sofia Supplier', violations: { score: 100 } },
       authorizers: [],
     });
+    // Saved again from the reloaded form, which has no coordinates, the trip keeps its own.
+    await send(
+      s.app,
+      CATALOGUE.submitNewTripRequest(
+        tripVariables({ trUuid, trDepartureCood: '', trDestinationCood: '', trDistance: 43 }),
+      ),
+      s.tokens.driver,
+    );
+    expect(
+      s.db
+        .prepare('SELECT tr_departure_cood, tr_destination_cood, tr_distance FROM trips WHERE tr_uuid = ?')
+        .get(trUuid),
+    ).toEqual({
+      tr_departure_cood: '-1.2675,36.8108',
+      tr_destination_cood: '-1.0333,37.0693',
+      tr_distance: 43,
+    });
     expect((await sendApproval(s, trUuid, s.tokens.driver)).value).toMatchObject({ result: 0 });
     expect(s.db.prepare('SELECT tr_depart_loc FROM trips WHERE tr_uuid = ?').get(trUuid)).toEqual({
       tr_depart_loc: '-1.3, 36.8',

@@ -280,6 +280,7 @@ function saveTrip(ctx: Context, args: Args) {
     arrival,
     from: text(data, 'trDepartureLocation'),
     to: text(data, 'trDestinationLocation'),
+    // The reads carry no coordinates: a draft saved again without new places keeps its own.
     fromCood: text(data, 'trDepartureCood') || null,
     toCood: text(data, 'trDestinationCood') || null,
     distance,
@@ -298,7 +299,8 @@ function saveTrip(ctx: Context, args: Args) {
       ? `UPDATE trips SET main_cn_id = @cn, tr_main_cn_id = @mainCnId, tr_journey_purpose = @purpose,
            tr_inspection_ref = @inspection, tr_vehicle_reg_no = @regNo, tr_dispatch_time = @departure,
            tr_arraival_time = @arrival, tr_departure_location = @from, tr_destination_location = @to,
-           tr_departure_cood = @fromCood, tr_destination_cood = @toCood, tr_distance = @distance,
+           tr_departure_cood = COALESCE(@fromCood, tr_departure_cood),
+           tr_destination_cood = COALESCE(@toCood, tr_destination_cood), tr_distance = @distance,
            tr_reason = @reason, tr_ttno = @ticket, tr_resthours = @rest, tr_trip_type = @type,
            tr_passengers = @passengers, tr_goreturn = @goReturn, tr_roadtype = @road,
            tr_stop_locations = @stops, tr_lastupdate = @now WHERE tr_uuid = @uuid`
