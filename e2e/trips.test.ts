@@ -3,7 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 import { CATALOGUE } from '../src/app/core/operations/catalogue';
-import { DEMO_INSPECTION } from '../server/src/seed/trips';
+import { DEMO_REGNO } from '../server/src/seed/trips';
 import { expect, test } from './fixtures';
 import { choose } from './support/access-request';
 import { ACCOUNTS, type Account, postGraphql, signIn } from './support/session';
@@ -66,7 +66,7 @@ test.describe('trip requests', () => {
     await expect(page.getByLabel('Trip Type *')).toHaveValue(/DAY TRIP|NIGHT TRIP/);
     await choose(page, 'Trip Reason', 'Work');
     await page.getByLabel('CRQ/Ticket Number *').fill('CRQ-4411');
-    await choose(page, 'Vehicle', 'KDA 123A');
+    await choose(page, 'Vehicle', DEMO_REGNO);
     await page.getByLabel('Trip Purpose *').fill('Deliver fibre drums');
     await choose(page, 'Rest hours before trip', 'More than 8 hours');
     await choose(page, 'Road Type', 'Tarmac');
@@ -83,7 +83,7 @@ test.describe('trip requests', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     const info = card(page, 'Trip Information');
     await expect(info).toContainText('Westlands, Nairobi, Kenya - Thika Town, Kiambu, Kenya');
-    await expect(info).toContainText('KDA 123A');
+    await expect(info).toContainText(DEMO_REGNO);
     expect(tripOf('Deliver fibre drums')).toMatchObject({ tr_status: 'DRAFT', tr_distance: 42 });
 
     await page.getByRole('button', { name: 'Request Approval' }).click();
@@ -109,7 +109,14 @@ test.describe('trip requests', () => {
         trTripType: 'DAY TRIP',
         trDepartureLocation: 'Nairobi CBD, Nairobi, Kenya',
         trDestinationLocation: 'Upper Hill, Nairobi, Kenya',
-        trInspectionRef: DEMO_INSPECTION,
+        trInspectionRef: withDb(
+          (db) =>
+            (
+              db.prepare('SELECT vi_uuid FROM vehicle_inspections WHERE vi_regno = ?').get(DEMO_REGNO) as {
+                vi_uuid: string;
+              }
+            ).vi_uuid,
+        ),
         trJourneyPurpose: 'Visit the exchange',
         trResthours: 'MORE_THAN_8',
         trDistance: 1,

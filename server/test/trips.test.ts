@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
-import { DEMO_INSPECTION, DEMO_REGNO } from '../src/seed/trips.js';
+import { DEMO_REGNO } from '../src/seed/trips.js';
 import { freshServer, gql, tokenOf } from './helpers.js';
 
 // The app's own request texts, sent as the trip screens send them.
@@ -32,7 +32,15 @@ async function send(app: FastifyInstance, body: object, token: string) {
   };
 }
 
-const tripVariables = (more: Record<string, unknown> = {}) => ({
+/** The driver's valid inspection of today. */
+const inspectionOf = (s: Setup) =>
+  (
+    s.db.prepare('SELECT vi_uuid FROM vehicle_inspections WHERE vi_regno = ?').get(DEMO_REGNO) as {
+      vi_uuid: string;
+    }
+  ).vi_uuid;
+
+const tripVariables = (s: Setup, more: Record<string, unknown> = {}) => ({
   trMainContractor: '1',
   trReason: 'SITE_VISIT',
   trTtno: '',
@@ -42,7 +50,7 @@ const tripVariables = (more: Record<string, unknown> = {}) => ({
   trFromTo: null,
   trDepartureLocation: 'Westlands, Nairobi, Kenya',
   trDestinationLocation: 'Thika Town, Kiambu, Kenya',
-  trInspectionRef: DEMO_INSPECTION,
+  trInspectionRef: inspectionOf(s),
   trJourneyPurpose: 'Deliver the cables',
   trResthours: 'MORE_THAN_8',
   trDistance: 42,
@@ -59,7 +67,7 @@ const tripVariables = (more: Record<string, unknown> = {}) => ({
 });
 
 async function newTrip(s: Setup, more: Record<string, unknown> = {}): Promise<string> {
-  const saved = await send(s.app, CATALOGUE.submitNewTripRequest(tripVariables(more)), s.tokens.driver);
+  const saved = await send(s.app, CATALOGUE.submitNewTripRequest(tripVariables(s, more)), s.tokens.driver);
   expect(saved.error).toBeUndefined();
   return saved.value!['trUuid'] as string;
 }
@@ -108,7 +116,7 @@ describe('trip requests on the stand-in', () => {
     await send(
       s.app,
       CATALOGUE.submitNewTripRequest(
-        tripVariables({ trUuid, trDepartureCood: '', trDestinationCood: '', trDistance: 43 }),
+        tripVariables(s, { trUuid, trDepartureCood: '', trDestinationCood: '', trDistance: 43 }),
       ),
       s.tokens.driver,
     );
@@ -145,24 +153,12 @@ describe('trip requests on the stand-in', () => {
   ] as const)('refuses %s', async (_case, more, message, yesterday = false) => {
     const s = await setUp();
     if (yesterday) s.db.prepare("UPDATE vehicle_inspections SET vi_date = '2020-01-01T08:00:00.000Z'").run();
-    const saved = await send(s.app, CATALOGUE.submitNewTripRequest(tripVariables(more())), s.tokens.driver);
+    const saved = await send(
+      s.app,
+      CATALOGUE.submitNewTripRequest(tripVariables(s, more())),
+      s.tokens.driver,
+    );
     expect(saved.error).toBe(message);
-  });
-
-  it("offers the inspection read only the caller's own valid inspections of today", async () => {
-    const s = await setUp();
-    const read = (token: string) =>
-      send(
-        s.app,
-        { query: `{ v: ${CATALOGUE.getAllVehicleInspections({ todayOnly: 1, viType: 'MY' })} }` },
-        token,
-      );
-    expect((await read(s.tokens.driver)).value).toEqual([
-      expect.objectContaining({ viUuid: DEMO_INSPECTION, viRegno: DEMO_REGNO, viStatus: 'VALID' }),
-    ]);
-    expect((await read(s.tokens.other)).value).toEqual([]);
-    s.db.prepare("UPDATE vehicle_inspections SET vi_status = 'DRAFT'").run();
-    expect((await read(s.tokens.driver)).value).toEqual([]);
   });
 
   it('goes to the line manager, then the HSE administrator, and ends with the driver', async () => {
@@ -239,13 +235,14 @@ describe('trip requests on the stand-in', () => {
     });
     const edit = await send(
       s.app,
-      CATALOGUE.submitNewTripRequest(tripVariables({ trUuid })),
+      CATALOGUE.submitNewTripRequest(tripVariables(s, { trUuid })),
       s.tokens.manager,
     );
     expect(edit.error).toBe('Only the requester can change this trip');
     await sendApproval(s, trUuid, s.tokens.driver);
     expect(
-      (await send(s.app, CATALOGUE.submitNewTripRequest(tripVariables({ trUuid })), s.tokens.driver)).error,
+      (await send(s.app, CATALOGUE.submitNewTripRequest(tripVariables(s, { trUuid })), s.tokens.driver))
+        .error,
     ).toBe('A trip in PENDING-APPROVAL cannot be changed');
     expect((await complete(s, trUuid, 'DRAFT', s.tokens.manager)).error).toBe(
       'Only the requester can change this trip',

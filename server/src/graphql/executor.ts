@@ -40,6 +40,8 @@ import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
 import { tripOperations } from './trips.js';
 import { userOperations } from './users.js';
+import { violationOperations } from './violations.js';
+import { vehicleInspectionOperations } from './vehicle-inspections.js';
 
 const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
 
@@ -74,6 +76,8 @@ const working: Operations = {
   ...incidentReviewOperations,
   ...tourOperations,
   ...squadOperations,
+  ...violationOperations,
+  ...vehicleInspectionOperations,
   ...tripOperations,
 };
 

@@ -211,18 +211,13 @@ const today = () => zonedNowText().slice(0, 10);
 interface InspectionRow {
   vi_uuid: string;
   vi_regno: string;
-  vi_status: string;
-  vi_date: string;
-  vi_used_state: string;
-  requester_usr_id: number;
-  requester_cn_id: number | null;
 }
 
 /** The caller's own valid inspections of today. */
 function todaysInspections(db: Db, user: UserRow): InspectionRow[] {
   return db
     .prepare(
-      `SELECT * FROM vehicle_inspections WHERE requester_usr_id = ? AND vi_status = 'VALID'
+      `SELECT vi_uuid, vi_regno FROM vehicle_inspections WHERE requester_usr_id = ? AND vi_status = 'VALID'
        AND substr(vi_date, 1, 10) = ? ORDER BY vi_date DESC`,
     )
     .all(user.usr_id, today()) as InspectionRow[];
@@ -436,40 +431,7 @@ function complete(ctx: Context, args: Args) {
   return tripRecord(db, tripByUuid(db, trip.tr_uuid)!);
 }
 
-/**
- * The one read of vehicle inspections that the trip screen makes: the caller's own valid
- * inspections, of today with `todayOnly` 1. Stands in until the inspection screens bring theirs.
- */
-export const inspectionReadForTrips: Operations = {
-  getAllVehicleInspections: {
-    access: 'user',
-    resolve(args, ctx) {
-      const user = me(ctx);
-      const rows =
-        Number(args.todayOnly) === 1
-          ? todaysInspections(ctx.db, user)
-          : (ctx.db
-              .prepare(
-                "SELECT * FROM vehicle_inspections WHERE requester_usr_id = ? AND vi_status = 'VALID' ORDER BY vi_date DESC",
-              )
-              .all(user.usr_id) as InspectionRow[]);
-      return rows.map((row) => ({
-        viUuid: row.vi_uuid,
-        viRegno: row.vi_regno,
-        viStatus: row.vi_status,
-        viDate: row.vi_date,
-        viUsedState: row.vi_used_state,
-        listCount: rows.length,
-        items: [],
-        attachments: [],
-        requester: () => userRecord(ctx.db, user),
-      }));
-    },
-  },
-};
-
 export const tripOperations: Operations = {
-  ...inspectionReadForTrips,
   getAllTripRequests: { access: 'user', resolve: (args, ctx) => readTrips(ctx, args) },
   submitNewTripRequest: { access: 'user', resolve: (args, ctx) => saveTrip(ctx, args) },
   submitTripRequestSendApproval: { access: 'user', resolve: (args, ctx) => sendForApproval(ctx, args) },

@@ -8,6 +8,8 @@ import { permitUsers, seedPermits } from './permits.js';
 import { seedSquads } from './squads.js';
 import { seedTours } from './tours.js';
 import { seedTrainings } from './trainings.js';
+import { seedViolations } from './violations.js';
+import { seedVehicleInspections } from './vehicle-inspections.js';
 import { redateDemoInspection, seedTrips } from './trips.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
@@ -219,6 +221,8 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedTrainings(db);
     seedTours(db);
     seedSquads(db);
+    seedViolations(db);
+    seedVehicleInspections(db);
     seedTrips(db);
   })();
 }

@@ -84,6 +84,7 @@ export function menuFor(kind: MenuKind): Entry[] {
       items: cards([
         ['New Vehicle Inspection', 'vehicle', '/tabs/tab3/vehicle-inspection'],
         ['Vehicle Inspections', 'list', '/tabs/tab3/vehicle-inspection-list', 'MY'],
+        ['All Vehicle Inspections', 'list', '/tabs/tab3/vehicle-inspection-list', 'ALL'],
         ['New Trip Request', 'trip', '/tabs/tab3/trip-request'],
         ['My Trips', 'list', '/tabs/tab3/trip-request-list', 'MY'],
         ['Inbox Trips', 'inbox', '/tabs/tab3/trip-request-list', 'INBOX'],
