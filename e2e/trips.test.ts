@@ -1,20 +1,13 @@
 import Database from 'better-sqlite3';
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 import { CATALOGUE } from '../src/app/core/operations/catalogue';
 import { DEMO_REGNO } from '../server/src/seed/trips';
 import { expect, test } from './fixtures';
 import { choose } from './support/access-request';
 import { ACCOUNTS, type Account, postGraphql, signIn } from './support/session';
-import { BUILD_DIR } from './support/stand-in';
 
 const TRIP = '/tabs/tab3/trip-request';
 const MANAGER: Account = { username: 'project.manager@supplier.example', kind: 'supplier' };
-/** Whether the build holds the vehicle inspection screen under the JMP hub. */
-const INSPECTION_SCREEN_BUILT = readdirSync(BUILD_DIR)
-  .filter((file) => file.endsWith('.js'))
-  .some((file) => /path:["'`]vehicle-inspection["'`]/.test(readFileSync(join(BUILD_DIR, file), 'utf8')));
 const HERE = { latitude: -1.2921, longitude: 36.8219 };
 
 function withDb<T>(use: (db: Database.Database) => T): T {
@@ -164,7 +157,6 @@ test.describe('trip requests', () => {
     await signIn(page, MANAGER);
     await page.goto(TRIP);
     await expect(toast(page)).toHaveText('Kindly inspect the vehicle you will use on trip first');
-    // The inspection screen is built with its own work; once the app carries it, the trip screen leads there.
-    if (INSPECTION_SCREEN_BUILT) await expect(page).toHaveURL(/\/tabs\/tab3\/vehicle-inspection\?type=MY$/);
+    await expect(page).toHaveURL(/\/tabs\/tab3\/vehicle-inspection\?type=MY$/);
   });
 });
