@@ -84,12 +84,13 @@ function stepsOf(db: Db, uuid: string): StepRow[] {
 
 /** The trips on which the user answers a step: only those waiting for the user now, or any. */
 function answeredTrips(db: Db, user: UserRow, pendingOnly: boolean): string[] {
+  // The e-mail column ignores letter case: the rows found are narrowed to exact matches here.
   const rows = db
     .prepare(
       `SELECT ref_uuid, auth_usr_email, auth_usr_title, auth_status FROM authorizers
-       WHERE system = ? AND (? = 0 OR auth_status = 'PENDING')`,
+       WHERE system = ? AND (? = 0 OR auth_status = 'PENDING') AND (auth_usr_email = ? OR auth_usr_title = ?)`,
     )
-    .all(TRIP, pendingOnly ? 1 : 0) as StepRow[];
+    .all(TRIP, pendingOnly ? 1 : 0, user.email, user.title ?? '') as StepRow[];
   return [...new Set(rows.filter((step) => answersFor(user, step)).map((step) => step.ref_uuid))];
 }
 
