@@ -1,5 +1,7 @@
 import { incidentLookups, incidentSettings } from './incidents.js';
+import { periodicReportLookups } from './periodic-reports.js';
 import { permitLookups } from './permits.js';
+import { reportLookups } from './reports.js';
 import { tourLookups } from './tours.js';
 import { vehicleInspectionLookups, vehicleInspectionSettings } from './vehicle-inspections.js';
 import { tripLookups } from './trips.js';
@@ -31,20 +33,6 @@ export const sites: [string, string, string][] = [
   ['SOUTH', 'Harbour Exchange', 'CIVIL'],
   ['EAST', 'East Switching Centre', 'ELECTRICAL'],
   ['WEST', 'West Data Centre', 'NETWORK'],
-];
-
-const reportTypes = [
-  'INCIDENTS',
-  'INSPECTIONS',
-  'VEHICLE-INSPECTIONS',
-  'TRIPS',
-  'TRAININGS',
-  'ATTENDANCE',
-  'PERMITS',
-  'USERS',
-  'WEEKLY',
-  'VIOLATIONS',
-  'PROJECTS',
 ];
 
 function settingsRows(): Row[] {
@@ -115,7 +103,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     PROJECT_DOCUMENTATION: plain('Purchase order', 'Design drawing'),
     PROJECT_SOLUTION: plain('New site', 'Upgrade', 'Maintenance'),
     PROJECT_SUBCATEGORY: plain('Tower', 'Fibre', 'Power'),
-    REPORT_CONFIG: reportTypes.map((type) => [type, type, undefined, { columns: [], filters: [] }] as Row),
     // Shown as they are: "FIRST AID TRAINING" above the attendance code.
     TRAINING_TYPE: [
       ['Induction', 'INDUCTION'],
@@ -125,7 +112,9 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ...permitLookups(),
     ...incidentLookups(adminEmail),
     ...tourLookups(),
+    ...periodicReportLookups(),
     ...vehicleInspectionLookups(),
+    ...reportLookups(),
     ...tripLookups(),
   };
 }
