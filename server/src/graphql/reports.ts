@@ -234,7 +234,7 @@ function engaged(args: Args, read: ReportRead): boolean {
   return (
     text(args, 'repExport').toUpperCase() === 'EXPORT' ||
     !!(filter.start || filter.end || filter.status || filter.scope || filter.category) ||
-    !!filter.search
+    (!read.ownSearch && !!text(args, 'repSearch'))
   );
 }
 
