@@ -10,6 +10,7 @@ import { benchReportExport } from './report-export';
 import { benchSignIn } from './sign-in';
 import { benchSlowPhone } from './throttled';
 import { benchViolationList } from './violations';
+import { benchTrip } from './trip';
 import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -33,6 +34,7 @@ try {
   console.log(await benchFields(await browser.newPage()));
   console.log(await benchPermit(browser));
   console.log(await benchViolationList(browser));
+  for (const line of await benchTrip(browser)) console.log(line);
 } finally {
   await browser.close();
 }
