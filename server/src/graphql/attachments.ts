@@ -160,6 +160,14 @@ function uploadRefusal(
   return change && !change.allowed(db, caller, refUuid) ? change.refusal : null;
 }
 
+/** The stored files of a record, each named by the slot (the upload's type) it was sent for. */
+export function slotFiles(db: Db, refUuid: string, name: string) {
+  const rows = db
+    .prepare('SELECT att_uuid, type, file FROM attachments WHERE ref_uuid = ? AND name = ? ORDER BY att_id')
+    .all(refUuid, name) as { att_uuid: string; type: string | null; file: string }[];
+  return rows.map((row) => ({ attUuid: row.att_uuid, name: row.type ?? name, file: row.file }));
+}
+
 export function attachmentArgs(args: Args) {
   const attachment = input(args, 'attachment');
   return {

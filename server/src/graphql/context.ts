@@ -75,3 +75,10 @@ export function input(args: Args, name: string): Args {
 export function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+
+/** The page a list read asks for: at most 200 rows, 25 by default. */
+export function pageOf(args: Args): { pageSize: number; offset: number } {
+  const pageSize = Math.min(Math.max(Number(args.pageSize) || 25, 1), 200);
+  const pageNo = Math.max(Number(args.pageNo) || 1, 1);
+  return { pageSize, offset: (pageNo - 1) * pageSize };
+}

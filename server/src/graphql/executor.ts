@@ -17,6 +17,7 @@ import {
 import { HttpError } from '../errors.js';
 import { authenticate, type Caller } from '../sessions.js';
 import type { Settings } from '../settings.js';
+import { acceptanceOperations } from './acceptance.js';
 import { accountOperations } from './accounts.js';
 import { approvalOperations } from './approvals.js';
 import { attachmentOperations } from './attachments.js';
@@ -35,6 +36,7 @@ import {
 import { lookupOperations } from './lookups.js';
 import { memberOperations } from './members.js';
 import { permitOperations } from './permits.js';
+import { projectOperations } from './projects.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
@@ -71,6 +73,8 @@ const working: Operations = {
   ...incidentOperations,
   ...incidentReviewOperations,
   ...tourOperations,
+  ...projectOperations,
+  ...acceptanceOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

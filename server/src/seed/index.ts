@@ -5,6 +5,7 @@ import { SECOND_SUPPLIER, incidentUsers, seedIncidents } from './incidents.js';
 import { infoText, lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
 import { permitUsers, seedPermits } from './permits.js';
+import { seedProjects } from './projects.js';
 import { seedTours } from './tours.js';
 import { seedTrainings } from './trainings.js';
 
@@ -215,5 +216,6 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedIncidents(db);
     seedTrainings(db);
     seedTours(db);
+    seedProjects(db);
   })();
 }

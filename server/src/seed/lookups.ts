@@ -1,5 +1,6 @@
 import { incidentLookups, incidentSettings } from './incidents.js';
 import { permitLookups } from './permits.js';
+import { projectCategories, projectLookups } from './projects.js';
 import { tourLookups } from './tours.js';
 
 /** Lookup rows of a fresh install: [name, value, specific info?, basic info (JSON)?] by tag. */
@@ -55,8 +56,9 @@ function settingsRows(): Row[] {
     ...incidentSettings(),
     ['JMP_LIMIT_RISK', '50'],
     ['PTW_LIMIT_RISK', '1'],
-    ['PROJECT_LIMIT_RISK', '50'],
-    ['PROJECT_ACCEPTANCE_ROLES', '1,3'],
+    ['PROJECT_LIMIT_RISK', '1'],
+    // The role ids whose holders write acceptance surveys: the HSE administrator's.
+    ['PROJECT_ACCEPTANCE_ROLES', '1', undefined, '1'],
   ];
 }
 
@@ -118,9 +120,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
       ...questions('CIVIL_WORKS', 'Site cleaned up', 'Foundations as designed'),
       ...questions('ELECTRICAL_WORKS', 'Earthing tested', 'Cables labelled'),
     ],
-    PROJECT_DOCUMENTATION: plain('Purchase order', 'Design drawing'),
-    PROJECT_SOLUTION: plain('New site', 'Upgrade', 'Maintenance'),
-    PROJECT_SUBCATEGORY: plain('Tower', 'Fibre', 'Power'),
     REPORT_CONFIG: reportTypes.map((type) => [type, type, undefined, { columns: [], filters: [] }] as Row),
     REST_HOURS: plain('8 hours', '10 hours', '12 hours'),
     ROAD_TYPES: plain('Tarmac', 'Gravel', 'Mixed'),
@@ -143,6 +142,8 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
       ['Fire safety', 'FIRE SAFETY'],
     ],
     ...permitLookups(),
+    ...projectLookups(),
+    PERIODIC_SCOPES: [...permitLookups().PERIODIC_SCOPES, ...projectCategories()],
     ...incidentLookups(adminEmail),
     ...tourLookups(),
   };
