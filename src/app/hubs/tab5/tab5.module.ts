@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { PROJECT_ROUTES } from '../../authorisation/authorisation.routes';
 import { SharedModule } from '../../core/shared.module';
 import { ADD_MEMBER_ROUTE } from '../../training/training.routes';
 import { WORKFORCE_ACCOUNT_ROUTES, hubRoutes } from '../hub.routes';
@@ -9,7 +10,9 @@ import { Tab5Page } from './tab5.page';
   imports: [
     SharedModule,
     Tab5Page,
-    RouterModule.forChild(hubRoutes(Tab5Page, [ADD_MEMBER_ROUTE, ...WORKFORCE_ACCOUNT_ROUTES])),
+    RouterModule.forChild(
+      hubRoutes(Tab5Page, [...PROJECT_ROUTES, ADD_MEMBER_ROUTE, ...WORKFORCE_ACCOUNT_ROUTES]),
+    ),
   ],
 })
 export class Tab5PageModule {}
