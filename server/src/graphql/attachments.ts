@@ -128,6 +128,8 @@ export interface FileRule {
   read?: (db: Db, caller: UserRow, file: StoredFile) => boolean;
   /** Who may add files to the record or remove them, in place of the uploader rule; and why not. */
   change?: { allowed: (db: Db, caller: UserRow, refUuid: string) => boolean; refusal: string };
+  /** Who besides the uploader and administrators may describe a file. */
+  describe?: (db: Db, caller: UserRow, file: StoredFile) => boolean;
 }
 
 const fileRules = new Map<string, FileRule>([['HOME-SLIDES', { read: () => true }]]);
@@ -206,7 +208,9 @@ export const attachmentOperations: Operations = {
     resolve(args, ctx) {
       const file = storedFile(ctx, text(args, 'reqId'));
       if (!file) return refused('Attachment not found');
-      if (!mayChange(me(ctx), file)) return refused('You may not change this attachment');
+      const user = me(ctx);
+      const describes = fileRules.get(recordKind(file))?.describe?.(ctx.db, user, file) ?? false;
+      if (!mayChange(user, file) && !describes) return refused('You may not change this attachment');
       ctx.db
         .prepare('UPDATE attachments SET description = ? WHERE att_uuid = ?')
         .run(text(args, 'comment'), file.att_uuid);

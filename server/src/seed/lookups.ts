@@ -1,6 +1,6 @@
 import { incidentLookups, incidentSettings } from './incidents.js';
 import { permitLookups } from './permits.js';
-import { projectCategories, projectLookups } from './projects.js';
+import { acceptanceLookups, projectCategories, projectLookups } from './projects.js';
 import { tourLookups } from './tours.js';
 
 /** Lookup rows of a fresh install: [name, value, specific info?, basic info (JSON)?] by tag. */
@@ -115,11 +115,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     VEHICLE_TYPES: plain('Pick-up', 'Saloon', 'Truck', 'Motorbike'),
     PERMIT_WORK_TYPE: plain('Installation', 'Maintenance', 'Decommissioning'),
     TIME_INTERVALS: plain('Hourly', 'Daily', 'Weekly'),
-    PROJECT_ACCEPTANCE_CHECKLIST_TYPE: plain('Civil works', 'Electrical works'),
-    ACCEPTANCE_CHECKLIST: [
-      ...questions('CIVIL_WORKS', 'Site cleaned up', 'Foundations as designed'),
-      ...questions('ELECTRICAL_WORKS', 'Earthing tested', 'Cables labelled'),
-    ],
     REPORT_CONFIG: reportTypes.map((type) => [type, type, undefined, { columns: [], filters: [] }] as Row),
     REST_HOURS: plain('8 hours', '10 hours', '12 hours'),
     ROAD_TYPES: plain('Tarmac', 'Gravel', 'Mixed'),
@@ -143,6 +138,7 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ],
     ...permitLookups(),
     ...projectLookups(),
+    ...acceptanceLookups(),
     PERIODIC_SCOPES: [...permitLookups().PERIODIC_SCOPES, ...projectCategories()],
     ...incidentLookups(adminEmail),
     ...tourLookups(),

@@ -43,6 +43,43 @@ export function projectLookups(): Record<string, Row[]> {
   };
 }
 
+const question = (type: string, nature: string, text: string, options: string[]): Row => [
+  type,
+  nature,
+  text,
+  { options },
+];
+
+/**
+ * Acceptance checklist types, each naming the project sub-categories it fits, and their
+ * questions: free text, two, three and four choices.
+ */
+export function acceptanceLookups(): Record<string, Row[]> {
+  return {
+    PROJECT_ACCEPTANCE_CHECKLIST_TYPE: [
+      ['Civil works', 'CIVIL-WORKS', undefined, 'TOWER-BUILD'],
+      ['Fibre works', 'FIBRE-WORKS', undefined, 'FTTH,FTTB'],
+      ['Power works', 'POWER-WORKS', undefined, 'TOWER-BUILD,FTTB'],
+    ],
+    ACCEPTANCE_CHECKLIST: [
+      question('CIVIL-WORKS', 'Housekeeping', 'Site cleaned up and waste removed?', ['YES', 'NO']),
+      question('CIVIL-WORKS', 'Foundations', 'State of the foundations', ['GOOD', 'FAIR', 'POOR']),
+      question('CIVIL-WORKS', 'Steelwork', 'Finish of the steelwork', [
+        'EXCELLENT',
+        'GOOD',
+        'FAULTY',
+        'NOT OK',
+      ]),
+      question('CIVIL-WORKS', 'Handover', 'Remarks on the handover', []),
+      question('FIBRE-WORKS', 'Splicing', 'Splice losses within limits?', ['YES', 'NO']),
+      question('FIBRE-WORKS', 'Labelling', 'State of the cable labels', ['GOOD', 'FAIR', 'POOR']),
+      question('FIBRE-WORKS', 'Handover', 'Remarks on the handover', []),
+      question('POWER-WORKS', 'Earthing', 'Earthing tested?', ['YES', 'NO']),
+      question('POWER-WORKS', 'Handover', 'Remarks on the handover', []),
+    ],
+  };
+}
+
 /** Puts the sub-categories and solutions under their categories. */
 function placeChildren(db: Db): void {
   const place = db.prepare(
