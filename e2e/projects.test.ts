@@ -25,7 +25,7 @@ async function send(page: Page, body: object): Promise<Record<string, unknown>> 
 /** Attaches one picture to the document slot at `index` and uploads it. */
 async function attach(page: Page, index: number, title: string): Promise<void> {
   await card(page, 'Project Attachments')
-    .getByRole('button', { name: 'Add', exact: true })
+    .getByRole('button', { name: 'Attach', exact: true })
     .nth(index)
     .click();
   const chooser = page.waitForEvent('filechooser');
@@ -35,6 +35,9 @@ async function attach(page: Page, index: number, title: string): Promise<void> {
   await expect(strip).toBeVisible();
   await page.getByRole('button', { name: 'Upload' }).click();
   await expect(strip).toHaveCount(0);
+  // The project is read again: the slot holds its file and asks for nothing more.
+  const slot = card(page, 'Project Attachments').locator('.item', { hasText: title });
+  await expect(slot.locator('.description')).toHaveText('');
 }
 
 test.describe('projects', () => {

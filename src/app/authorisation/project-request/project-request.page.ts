@@ -58,6 +58,7 @@ interface InitData {
 export class ProjectRequestPage extends RequestPage {
   readonly kind = PROJECT;
   protected readonly url = PROJECT_URL;
+  protected override readonly attachCaption = 'Attach';
   protected override readonly paramNames = ['parentId', 'type', 'searchData', 'id', 'r'];
 
   readonly backUrl = 'tabs/tab5';
@@ -68,7 +69,7 @@ export class ProjectRequestPage extends RequestPage {
   showAcceptance = false;
   fields: Field[] = this.newForm();
   preview: PreviewData = { fields: this.fields, requestInfo: null, backUrl: PROJECT_URL };
-  acceptance: ExpandableList = list('No Acceptance Survey Added.', [], { edit: 'Update' });
+  acceptance: ExpandableList = list('', [], { edit: 'Update' });
   initResult: Partial<InitData> = {};
 
   private project: ProjectRecord | null = null;
@@ -166,7 +167,7 @@ export class ProjectRequestPage extends RequestPage {
     this.showAuthorisers(data.authorizers, this.prStatus, project.prUser?.usrFullname);
     this.squadDescription = this.setSquadDescription(project.prSolution ?? '');
     this.acceptance = list(
-      'No Acceptance Survey Added.',
+      '',
       acceptanceRows(
         project.acceptance ?? [],
         this.prStatus,
@@ -342,7 +343,7 @@ export class ProjectRequestPage extends RequestPage {
     this.prStatus = 'DRAFT';
     this.refNo = null;
     this.isRequestor = this.showAcceptance = false;
-    this.acceptance = list('No Acceptance Survey Added.', [], { edit: 'Update' });
+    this.acceptance = list('', [], { edit: 'Update' });
     this.clearRequest();
   }
 

@@ -73,6 +73,8 @@ export abstract class RequestPage extends RecordPage {
   private readonly alertCtrl = inject(AlertController);
 
   abstract readonly kind: RequestKind;
+  /** The caption of a document slot's button. */
+  protected readonly attachCaption: string = 'Add';
   /** This screen's address: saves reopen it, list actions refresh it. */
   protected abstract readonly url: string;
 
@@ -146,6 +148,7 @@ export abstract class RequestPage extends RecordPage {
     this.slots = list(
       'No Attachments Added.',
       attachmentSlots(documents, type, stored?.length ? stored : null),
+      { add: this.attachCaption },
     );
   }
 
