@@ -1,13 +1,15 @@
 /** Prints the performance figures against their budgets. Run after `npm run build`. */
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { benchGraphql } from '../server/bench';
+import { benchGraphql, benchVehiclePdf } from '../server/bench';
 import { benchCipher } from './cipher';
 import { benchFields } from './fields';
 import { benchList } from './list';
 import { benchPermit } from './permit';
+import { benchReportExport } from './report-export';
 import { benchSignIn } from './sign-in';
 import { benchSlowPhone } from './throttled';
+import { benchViolationList } from './violations';
 import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -19,6 +21,8 @@ console.log(
 );
 
 console.log(await benchGraphql());
+console.log(await benchVehiclePdf());
+console.log(await benchReportExport());
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
@@ -28,6 +32,7 @@ try {
   for (const line of (await benchList(await browser.newPage())).lines) console.log(line);
   console.log(await benchFields(await browser.newPage()));
   console.log(await benchPermit(browser));
+  console.log(await benchViolationList(browser));
 } finally {
   await browser.close();
 }

@@ -115,18 +115,10 @@ function surveyFiles(db: Db, prUuid: string, type: string) {
   }));
 }
 
-/** The rows of one survey, for a caller who may see its project; none without a reference. */
-function readSurvey(ctx: Context, args: Args) {
-  const { db } = ctx;
-  const soRef = text(args, 'soRef');
-  if (!soRef) return [];
-  const rows = db
-    .prepare("SELECT * FROM acceptance_answers WHERE so_credits = ? AND so_status = 'ACTIVE' ORDER BY so_id")
-    .all(soRef) as AnswerRow[];
-  if (rows.length === 0 || !maySeeProject(db, me(ctx), rows[0].pr_uuid)) return [];
-  const assignee = userById(db, rows[0].assignee_usr_id);
-  const files = surveyFiles(db, rows[0].pr_uuid, rows[0].so_type);
-  return rows.map((row) => ({
+/** A survey row as the reads return it. */
+function answerRecord(db: Db, row: AnswerRow, count: number) {
+  const assignee = userById(db, row.assignee_usr_id);
+  return {
     soUuid: row.so_uuid,
     soType: row.so_type,
     soDescription: row.so_description,
@@ -139,10 +131,32 @@ function readSurvey(ctx: Context, args: Args) {
     soSysType: ACCEPTANCE,
     soCredits: row.so_credits,
     soDatetime: row.so_datetime,
-    listCount: rows.length,
+    listCount: count,
     assignee: () => userRecord(db, assignee),
-    attachments: files,
-  }));
+    attachments: () => surveyFiles(db, row.pr_uuid, row.so_type),
+  };
+}
+
+/**
+ * The rows of one survey (`soRef`), or without a reference every survey row (as reports read
+ * them); only of projects the caller may see.
+ */
+function readSurveys(ctx: Context, args: Args) {
+  const { db } = ctx;
+  const user = me(ctx);
+  const soRef = text(args, 'soRef');
+  const rows = db
+    .prepare(
+      `SELECT * FROM acceptance_answers WHERE so_status = 'ACTIVE' AND (? = '' OR so_credits = ?)
+       ORDER BY so_id`,
+    )
+    .all(soRef, soRef) as AnswerRow[];
+  const seen = new Map<string, boolean>();
+  const visible = rows.filter((row) => {
+    if (!seen.has(row.pr_uuid)) seen.set(row.pr_uuid, maySeeProject(db, user, row.pr_uuid));
+    return seen.get(row.pr_uuid);
+  });
+  return visible.map((row) => answerRecord(db, row, visible.length));
 }
 
 interface QuestionRow {
@@ -259,7 +273,7 @@ function saveSurvey(ctx: Context, args: Args) {
 }
 
 export const acceptanceOperations: Operations = {
-  getAcceptanceChecklist: { access: 'user', resolve: (args, ctx) => readSurvey(ctx, args) },
+  getAcceptanceChecklist: { access: 'user', resolve: (args, ctx) => readSurveys(ctx, args) },
   submitAcceptanceChecklist: { access: 'user', resolve: (args, ctx) => saveSurvey(ctx, args) },
   submitUpdateAcceptanceSurvey: {
     access: 'user',

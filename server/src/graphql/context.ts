@@ -76,9 +76,9 @@ export function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** The page a list read asks for: at most 200 rows, 25 by default. */
-export function pageOf(args: Args): { pageSize: number; offset: number } {
-  const pageSize = Math.min(Math.max(Number(args.pageSize) || 25, 1), 200);
+/** The rows of the asked page (`pageNo` from 1, `pageSize` 25 by default, at most 200). */
+export function pageOf(args: Args): { limit: number; offset: number } {
+  const limit = Math.min(Math.max(Number(args.pageSize) || 25, 1), 200);
   const pageNo = Math.max(Number(args.pageNo) || 1, 1);
-  return { pageSize, offset: (pageNo - 1) * pageSize };
+  return { limit, offset: (pageNo - 1) * limit };
 }

@@ -37,9 +37,13 @@ import { lookupOperations } from './lookups.js';
 import { memberOperations } from './members.js';
 import { permitOperations } from './permits.js';
 import { projectOperations } from './projects.js';
+import { withReportArguments } from './reports.js';
+import { squadOperations } from './squads.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
+import { violationOperations } from './violations.js';
+import { vehicleInspectionOperations } from './vehicle-inspections.js';
 
 const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
 
@@ -60,7 +64,7 @@ for (const name of ['Date', 'DateTime']) {
   };
 }
 
-const working: Operations = {
+const working: Operations = withReportArguments({
   ...accountOperations,
   ...userOperations,
   ...contractorOperations,
@@ -73,9 +77,12 @@ const working: Operations = {
   ...incidentOperations,
   ...incidentReviewOperations,
   ...tourOperations,
+  ...squadOperations,
+  ...violationOperations,
+  ...vehicleInspectionOperations,
   ...projectOperations,
   ...acceptanceOperations,
-};
+});
 
 /** Every declared operation: a working one, or one that answers "not available yet". */
 export const operations: Operations = Object.fromEntries(

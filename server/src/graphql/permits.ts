@@ -229,10 +229,10 @@ function readPermits(ctx: Context, args: Args) {
   }
   const from = `FROM permits p JOIN users u ON u.usr_id = p.requester_usr_id WHERE ${clauses.join(' AND ')}`;
   const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number };
-  const { pageSize, offset } = pageOf(args);
+  const { limit, offset } = pageOf(args);
   const rows = ctx.db
     .prepare(`SELECT p.* ${from} ORDER BY p.p_id DESC LIMIT ? OFFSET ?`)
-    .all(...values, pageSize, offset) as PermitRow[];
+    .all(...values, limit, offset) as PermitRow[];
   return rows.map((row) => permitRecord(ctx.db, row, n));
 }
 

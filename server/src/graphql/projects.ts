@@ -188,10 +188,10 @@ function readProjects(ctx: Context, args: Args) {
   }
   const from = `FROM projects p JOIN users u ON u.usr_id = p.requester_usr_id WHERE ${clauses.join(' AND ')}`;
   const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number };
-  const { pageSize, offset } = pageOf(args);
+  const { limit, offset } = pageOf(args);
   const rows = ctx.db
     .prepare(`SELECT p.* ${from} ORDER BY p.pr_id DESC LIMIT ? OFFSET ?`)
-    .all(...values, pageSize, offset) as ProjectRow[];
+    .all(...values, limit, offset) as ProjectRow[];
   return rows.map((row) => projectRecord(ctx.db, row, n));
 }
 

@@ -6,8 +6,11 @@ import { infoText, lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
 import { permitUsers, seedPermits } from './permits.js';
 import { seedProjects } from './projects.js';
+import { seedSquads } from './squads.js';
 import { seedTours } from './tours.js';
 import { seedTrainings } from './trainings.js';
+import { seedViolations } from './violations.js';
+import { seedVehicleInspections } from './vehicle-inspections.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
 const SUPPLIER = 'BRAVELINE SERVICES';
@@ -216,6 +219,9 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedIncidents(db);
     seedTrainings(db);
     seedTours(db);
+    seedSquads(db);
+    seedViolations(db);
+    seedVehicleInspections(db);
     seedProjects(db);
   })();
 }

@@ -1,7 +1,9 @@
 import { incidentLookups, incidentSettings } from './incidents.js';
 import { permitLookups } from './permits.js';
 import { acceptanceLookups, projectCategories, projectLookups } from './projects.js';
+import { reportLookups } from './reports.js';
 import { tourLookups } from './tours.js';
+import { vehicleInspectionLookups, vehicleInspectionSettings } from './vehicle-inspections.js';
 
 /** Lookup rows of a fresh install: [name, value, specific info?, basic info (JSON)?] by tag. */
 export type Row = [string, string, string?, unknown?];
@@ -12,8 +14,6 @@ export const infoText = (value: unknown): string | null =>
 
 const plain = (...names: string[]): Row[] =>
   names.map((name) => [name, name.toUpperCase().replace(/[^A-Z0-9]+/g, '_')]);
-
-const questions = (type: string, ...texts: string[]): Row[] => texts.map((text) => [type, 'YES_NO', text]);
 
 const regions: Row[] = [
   ['North Region', 'NORTH'],
@@ -32,27 +32,13 @@ export const sites: [string, string, string][] = [
   ['WEST', 'West Data Centre', 'NETWORK'],
 ];
 
-const reportTypes = [
-  'INCIDENTS',
-  'INSPECTIONS',
-  'VEHICLE-INSPECTIONS',
-  'TRIPS',
-  'TRAININGS',
-  'ATTENDANCE',
-  'PERMITS',
-  'USERS',
-  'WEEKLY',
-  'VIOLATIONS',
-  'PROJECTS',
-];
-
 function settingsRows(): Row[] {
   return [
     ['PRIVACY_URL', 'https://www.korvandia.example/privacy'],
     ['POWERED', 'Powered by Korvandia HSE'],
     ['IOS_VERSION', '1.0.0', undefined, 'id0000000000'],
     ['ANDROID_VERSION', '1.0.0', undefined, 'com.korvandia.mevra'],
-    ['COMMENT_STATUS', 'NO', undefined, { status: ['NO', 'FAULTY', 'NOT OK'] }],
+    ...vehicleInspectionSettings(),
     ...incidentSettings(),
     ['JMP_LIMIT_RISK', '50'],
     ['PTW_LIMIT_RISK', '1'],
@@ -105,17 +91,8 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ),
     ABS_RULE_VIOLATION_STATUS: plain('Open', 'Warning issued', 'Closed'),
     CORRECTION_TEAM: plain('Maintenance Team', 'HSE Team'),
-    INSPECTION_LIST: questions(
-      'VEHICLE',
-      'Tyres in good condition',
-      'Brakes working',
-      'Lights working',
-      'Seat belts working',
-    ),
-    VEHICLE_TYPES: plain('Pick-up', 'Saloon', 'Truck', 'Motorbike'),
     PERMIT_WORK_TYPE: plain('Installation', 'Maintenance', 'Decommissioning'),
     TIME_INTERVALS: plain('Hourly', 'Daily', 'Weekly'),
-    REPORT_CONFIG: reportTypes.map((type) => [type, type, undefined, { columns: [], filters: [] }] as Row),
     REST_HOURS: plain('8 hours', '10 hours', '12 hours'),
     ROAD_TYPES: plain('Tarmac', 'Gravel', 'Mixed'),
     TRIP_REASONS: plain('Site visit', 'Maintenance', 'Delivery'),
@@ -142,5 +119,7 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     PERIODIC_SCOPES: [...permitLookups().PERIODIC_SCOPES, ...projectCategories()],
     ...incidentLookups(adminEmail),
     ...tourLookups(),
+    ...vehicleInspectionLookups(),
+    ...reportLookups(),
   };
 }

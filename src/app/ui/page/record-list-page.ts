@@ -6,7 +6,7 @@ import { ListItem, ListPage as ListRecord } from '../item-list/list-item';
 import { PageRequest } from '../item-list/list-paging';
 import { LocalSearch } from '../item-list/list-search';
 import { ListPage } from './list-page';
-import { besidePath, homeOf } from './params';
+import { PageParams, besidePath, homeOf } from './params';
 
 /** What a list read is given: the list's type (the empty text when absent), the search text, the page. */
 export interface RecordListRead {
@@ -34,6 +34,8 @@ export interface RecordListMember<R> {
   row(record: R, human: (value: unknown) => string): ListItem;
   /** Records of the read that are not of this list; all are kept when absent. */
   keep?: (record: R) => boolean;
+  /** More data a tapped row hands on, from the list's own parameters; "Add" hands none. */
+  handOn?: (params: PageParams) => Record<string, string | null>;
 }
 
 /**
@@ -71,14 +73,14 @@ export abstract class RecordListPage<R> extends ListPage {
   }
 
   preview(row: ListItem): void {
-    this.open(row.id ?? null);
+    this.open(row.id ?? null, this.member.handOn?.(this.params) ?? {});
   }
 
   override doAddItem(): void {
     this.open(null);
   }
 
-  private open(parentId: string | null): void {
+  private open(parentId: string | null, more: Record<string, string | null> = {}): void {
     this.utlSvc.openPage({
       url: besidePath(this.router.url, this.member.record),
       data: {
@@ -86,6 +88,7 @@ export abstract class RecordListPage<R> extends ListPage {
         reqType: this.member.reqType ?? null,
         type: this.params['type'] ?? null,
         backUrl: besidePath(this.router.url, this.member.list),
+        ...more,
       },
     });
   }
