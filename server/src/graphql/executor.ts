@@ -35,6 +35,7 @@ import {
 } from './limits.js';
 import { lookupOperations } from './lookups.js';
 import { memberOperations } from './members.js';
+import { periodicReportOperations } from './periodic-reports.js';
 import { permitOperations } from './permits.js';
 import { projectOperations } from './projects.js';
 import { withReportArguments } from './reports.js';
@@ -77,6 +78,7 @@ const working: Operations = withReportArguments({
   ...incidentOperations,
   ...incidentReviewOperations,
   ...tourOperations,
+  ...periodicReportOperations,
   ...squadOperations,
   ...violationOperations,
   ...vehicleInspectionOperations,

@@ -20,6 +20,8 @@ export interface ReportRead {
   search: readonly string[];
   /** The read's own search argument, which the report search replaces. */
   searchArg?: string;
+  /** The read matches `repSearch` itself (its list searches with it): no second search over the rows. */
+  ownSearch?: boolean;
 }
 
 /**
@@ -137,6 +139,7 @@ export const REPORT_READS: Readonly<Record<string, ReportRead>> = {
     scope: 'arScope',
     category: 'arViolationStatus',
     search: ['arViolation', 'arConsequence', 'arScope', 'requester.usrFullname'],
+    ownSearch: true,
   },
   getAllProjects: {
     type: 'PROJECTS',
@@ -219,7 +222,9 @@ function filterOf(args: Args, read: ReportRead): Filter {
     status: text(args, 'repStatus'),
     scope: same(scope, 'ALL') ? '' : scope,
     category: text(args, 'repCategory'),
-    search: (text(args, 'repSearch') || (read.searchArg ? text(args, read.searchArg) : '')).toLowerCase(),
+    search: read.ownSearch
+      ? ''
+      : (text(args, 'repSearch') || (read.searchArg ? text(args, read.searchArg) : '')).toLowerCase(),
   };
 }
 
@@ -229,7 +234,7 @@ function engaged(args: Args, read: ReportRead): boolean {
   return (
     text(args, 'repExport').toUpperCase() === 'EXPORT' ||
     !!(filter.start || filter.end || filter.status || filter.scope || filter.category) ||
-    !!text(args, 'repSearch')
+    (!read.ownSearch && !!text(args, 'repSearch'))
   );
 }
 

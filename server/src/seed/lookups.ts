@@ -1,4 +1,5 @@
 import { incidentLookups, incidentSettings } from './incidents.js';
+import { periodicReportLookups } from './periodic-reports.js';
 import { permitLookups } from './permits.js';
 import { acceptanceLookups, projectCategories, projectLookups } from './projects.js';
 import { reportLookups } from './reports.js';
@@ -119,6 +120,7 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     PERIODIC_SCOPES: [...permitLookups().PERIODIC_SCOPES, ...projectCategories()],
     ...incidentLookups(adminEmail),
     ...tourLookups(),
+    ...periodicReportLookups(),
     ...vehicleInspectionLookups(),
     ...reportLookups(),
   };

@@ -28,6 +28,21 @@ export const DASHBOARD_ROUTE: Route = {
   path: 'tab10',
   loadChildren: () => import('./dashboard/tab10.module').then((m) => m.Tab10PageModule),
 };
+/** The weekly KPI report pages, mounted under the Reports hub. */
+export const WEEKLY_REPORT_ROUTES: Routes = [
+  {
+    path: 'periodic-report',
+    loadChildren: () =>
+      import('./periodic-report/periodic-report.module').then((m) => m.PeriodicReportPageModule),
+  },
+  {
+    path: 'periodic-report-list',
+    loadChildren: () =>
+      import('./periodic-report-list/periodic-report-list.module').then(
+        (m) => m.PeriodicReportListPageModule,
+      ),
+  },
+];
 
 /** A project's acceptance survey, under the Projects hub (tab5). */
 export const CHECKLIST_ACCEPTANCE_ROUTE: Route = {
