@@ -343,8 +343,8 @@ describe('stored files', () => {
       }),
       'a home picture': await stored(tokens.admin, UPLOAD, { name: 'HOME-SLIDES', refUuid: 'x' }),
       'a file of a record kind without a rule yet': await stored(tokens.staff, UPLOAD, {
-        name: 'ACCEPTANCE',
-        refUuid: 'some-survey',
+        name: 'TRAINING',
+        refUuid: 'some-training',
       }),
     };
     const expected: Record<keyof typeof files, Record<keyof typeof tokens, number>> = {

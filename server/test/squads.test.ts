@@ -267,6 +267,33 @@ describe('adding a squad to a request', () => {
     expect((await s.workers()).length).toBe(expected === 0 ? 4 : 1);
   });
 
+  it('adds to the own draft project once, listed as its squad users', async () => {
+    const s = await setUp();
+    const project = s.db.prepare("SELECT pr_uuid FROM projects WHERE pr_status = 'DRAFT'").get() as {
+      pr_uuid: string;
+    };
+    const squadUsers = async () => {
+      const read = await data(
+        s.app,
+        {
+          query: `{ p: getAllProjects(prUuid: "${project.pr_uuid}", prType: "MY") { squadUsers { usrUuid } } }`,
+        },
+        s.tokens.supplier,
+      );
+      return (read.p[0].squadUsers as { usrUuid: string }[]).length;
+    };
+    const before = await squadUsers();
+    expect(await s.attach(s.tokens.supplier, s.riggers, project.pr_uuid, 'PROJECT')).toMatchObject({
+      result: 0,
+    });
+    const after = await squadUsers();
+    expect(after).toBeGreaterThan(before);
+    expect(await s.attach(s.tokens.supplier, s.riggers, project.pr_uuid, 'PROJECT')).toMatchObject({
+      result: 0,
+    });
+    expect(await squadUsers()).toBe(after);
+  });
+
   it.each<[string, (s: Setup) => Promise<Result>, string]>([
     [
       'a colleague who did not request the permit',
@@ -285,9 +312,9 @@ describe('adding a squad to a request', () => {
       'The permit was not found',
     ],
     [
-      'a project, with no project store',
-      (s) => s.attach(s.tokens.supplier, s.riggers, s.draft, 'PROJECT'),
-      'Squads cannot be added to projects yet',
+      'an unknown project',
+      (s) => s.attach(s.tokens.supplier, s.riggers, 'no-such-project', 'PROJECT'),
+      'The project was not found',
     ],
     [
       'another kind of request',

@@ -1,6 +1,7 @@
-import type { Db } from '../store/db.js';
+import { randomUUID } from 'node:crypto';
+import { nowText, type Db } from '../store/db.js';
 import { userByEmail, type UserRow } from '../users.js';
-import { me, text, type Context, type Operations } from './context.js';
+import { failure, me, text, type Args, type Context, type Operations } from './context.js';
 
 export interface StepRow {
   auth_id: number;
@@ -47,6 +48,71 @@ export function authorisedRefs(db: Db, user: UserRow, system: string, pendingOnl
     )
     .all(system, pendingOnly ? 1 : 0, email, email) as { ref_uuid: string }[];
   return rows.map((row) => row.ref_uuid);
+}
+
+/** A new chain of the record: the first authoriser's step pending, the others waiting in order. */
+export function startChain(db: Db, refUuid: string, system: string, authorisers: UserRow[]): void {
+  const now = nowText();
+  db.prepare('DELETE FROM authorizers WHERE ref_uuid = ? AND system = ?').run(refUuid, system);
+  const addStep = db.prepare(
+    `INSERT INTO authorizers (auth_uuid, ref_uuid, system, auth_usr_email, auth_usr_title, auth_status,
+       auth_sequence, auth_insert_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  authorisers.forEach((authoriser, index) =>
+    addStep.run(
+      randomUUID(),
+      refUuid,
+      system,
+      authoriser.email,
+      authoriser.title,
+      index === 0 ? 'PENDING' : '',
+      index + 1,
+      now,
+    ),
+  );
+}
+
+/**
+ * Records the caller's answer on a step of the chain `system` and moves the chain on: the record's
+ * new status ("PENDING-APPROVAL" while steps remain). `waiting` tells whether the record still
+ * waits for approval; `noun` names the record in the refusals.
+ */
+export function decideStep(
+  ctx: Context,
+  system: string,
+  args: Args,
+  waiting: (refUuid: string) => boolean,
+  noun: string,
+): { refUuid: string; status: string } {
+  const { db } = ctx;
+  const step = stepToDecide(ctx, system, text(args, 'authUuid'));
+  if (typeof step === 'string') throw failure(step);
+  if (!waiting(step.ref_uuid)) throw failure(`This ${noun} is not waiting for approval`);
+  const status = text(args, 'authStatus');
+  const comment = text(args, 'authComment');
+  if (status !== 'APPROVED' && status !== 'REJECTED') throw failure(`Approve or reject the ${noun}`);
+  if (status === 'REJECTED' && !comment) throw failure(`Say why the ${noun} is rejected`);
+  db.prepare(
+    'UPDATE authorizers SET auth_status = ?, auth_comment = ?, auth_approved_date = ? WHERE auth_id = ?',
+  ).run(status, comment || null, nowText(), step.auth_id);
+  const next = db
+    .prepare(
+      `SELECT auth_id FROM authorizers WHERE ref_uuid = ? AND system = ? AND auth_status = ''
+       ORDER BY auth_sequence LIMIT 1`,
+    )
+    .get(step.ref_uuid, system) as Pick<StepRow, 'auth_id'> | undefined;
+  if (status === 'REJECTED') return { refUuid: step.ref_uuid, status: 'REJECTED' };
+  if (!next) return { refUuid: step.ref_uuid, status: 'APPROVED' };
+  db.prepare("UPDATE authorizers SET auth_status = 'PENDING' WHERE auth_id = ?").run(next.auth_id);
+  return { refUuid: step.ref_uuid, status: 'PENDING-APPROVAL' };
+}
+
+/** A recall ends the steps still open; the next request for approval starts a new chain. */
+export function endOpenSteps(db: Db, refUuid: string, system: string): void {
+  db.prepare(
+    `UPDATE authorizers SET auth_status = 'RECALLED' WHERE ref_uuid = ? AND system = ?
+     AND auth_status IN ('', 'PENDING')`,
+  ).run(refUuid, system);
 }
 
 export const approvalOperations: Operations = {

@@ -128,6 +128,8 @@ export interface FileRule {
   read?: (db: Db, caller: UserRow, file: StoredFile) => boolean;
   /** Who may add files to the record or remove them, in place of the uploader rule; and why not. */
   change?: { allowed: (db: Db, caller: UserRow, refUuid: string) => boolean; refusal: string };
+  /** Who besides the uploader and administrators may describe a file. */
+  describe?: (db: Db, caller: UserRow, file: StoredFile) => boolean;
 }
 
 const fileRules = new Map<string, FileRule>([['HOME-SLIDES', { read: () => true }]]);
@@ -158,6 +160,14 @@ function uploadRefusal(
 ) {
   const change = fileRules.get(recordKind(upload))?.change;
   return change && !change.allowed(db, caller, refUuid) ? change.refusal : null;
+}
+
+/** The stored files of a record, each named by the slot (the upload's type) it was sent for. */
+export function slotFiles(db: Db, refUuid: string, name: string) {
+  const rows = db
+    .prepare('SELECT att_uuid, type, file FROM attachments WHERE ref_uuid = ? AND name = ? ORDER BY att_id')
+    .all(refUuid, name) as { att_uuid: string; type: string | null; file: string }[];
+  return rows.map((row) => ({ attUuid: row.att_uuid, name: row.type ?? name, file: row.file }));
 }
 
 export function attachmentArgs(args: Args) {
@@ -198,7 +208,9 @@ export const attachmentOperations: Operations = {
     resolve(args, ctx) {
       const file = storedFile(ctx, text(args, 'reqId'));
       if (!file) return refused('Attachment not found');
-      if (!mayChange(me(ctx), file)) return refused('You may not change this attachment');
+      const user = me(ctx);
+      const describes = fileRules.get(recordKind(file))?.describe?.(ctx.db, user, file) ?? false;
+      if (!mayChange(user, file) && !describes) return refused('You may not change this attachment');
       ctx.db
         .prepare('UPDATE attachments SET description = ? WHERE att_uuid = ?')
         .run(text(args, 'comment'), file.att_uuid);

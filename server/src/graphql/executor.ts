@@ -17,6 +17,7 @@ import {
 import { HttpError } from '../errors.js';
 import { authenticate, type Caller } from '../sessions.js';
 import type { Settings } from '../settings.js';
+import { acceptanceOperations } from './acceptance.js';
 import { accountOperations } from './accounts.js';
 import { approvalOperations } from './approvals.js';
 import { attachmentOperations } from './attachments.js';
@@ -36,6 +37,7 @@ import { lookupOperations } from './lookups.js';
 import { memberOperations } from './members.js';
 import { periodicReportOperations } from './periodic-reports.js';
 import { permitOperations } from './permits.js';
+import { projectOperations } from './projects.js';
 import { withReportArguments } from './reports.js';
 import { squadOperations } from './squads.js';
 import { tourOperations } from './tours.js';
@@ -82,6 +84,8 @@ const working: Operations = withReportArguments({
   ...violationOperations,
   ...vehicleInspectionOperations,
   ...tripOperations,
+  ...projectOperations,
+  ...acceptanceOperations,
 });
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

@@ -1,13 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../store/db.js';
 import { mainContractorsOf, userByUuid, type UserRow } from '../users.js';
-import { authorisedRefs, stepToDecide, type StepRow } from './approvals.js';
-import { addFileRule } from './attachments.js';
+import { authorisedRefs, decideStep, endOpenSteps, startChain } from './approvals.js';
+import { addFileRule, slotFiles } from './attachments.js';
 import {
   done,
   failure,
   input,
   likePattern,
+  pageOf,
   refused,
   text,
   type Args,
@@ -46,7 +47,7 @@ function permitByUuid(db: Db, uuid: string): PermitRow | undefined {
   return db.prepare('SELECT * FROM permits WHERE p_uuid = ?').get(uuid) as PermitRow | undefined;
 }
 
-function userById(db: Db, usrId: number): UserRow {
+export function userById(db: Db, usrId: number): UserRow {
   return db.prepare('SELECT * FROM users WHERE usr_id = ?').get(usrId) as UserRow;
 }
 
@@ -59,16 +60,22 @@ function editablePermit(db: Db, user: UserRow, uuid: string): PermitRow | string
   return permit;
 }
 
+type ChildRule = (db: Db, user: UserRow, reqUuid: string) => string | null;
+
 /**
  * Why the caller may not add to or remove from the request's children (locations, equipment,
- * members, files), by the request's kind; null when allowed. Projects and trips add their kinds.
+ * members, files), by the request's kind; null when allowed. Other kinds add theirs with `addChildRule`.
  */
-const childRules: Record<string, (db: Db, user: UserRow, reqUuid: string) => string | null> = {
+const childRules: Record<string, ChildRule> = {
   [PTW]: (db, user, reqUuid) => {
     const permit = editablePermit(db, user, reqUuid);
     return typeof permit === 'string' ? permit : null;
   },
 };
+
+export function addChildRule(reqType: string, rule: ChildRule): void {
+  childRules[reqType] = rule;
+}
 
 export function childRefusal(db: Db, user: UserRow, reqType: string, reqUuid: string): string | null {
   const rule = childRules[reqType];
@@ -123,14 +130,6 @@ addFileRule([EQUIPMENT_FILES], {
     refusal: 'Only the requester can add pictures to this equipment while its permit is a draft',
   },
 });
-
-/** The stored files of a record, each named by the slot it was sent for. */
-function slotFiles(db: Db, refUuid: string, name: string) {
-  const rows = db
-    .prepare('SELECT att_uuid, type, file FROM attachments WHERE ref_uuid = ? AND name = ? ORDER BY att_id')
-    .all(refUuid, name) as { att_uuid: string; type: string | null; file: string }[];
-  return rows.map((row) => ({ attUuid: row.att_uuid, name: row.type ?? name, file: row.file }));
-}
 
 function permitRecord(db: Db, row: PermitRow, listCount: number | null = null) {
   const contractor = contractorById(db, row.main_cn_id);
@@ -230,11 +229,10 @@ function readPermits(ctx: Context, args: Args) {
   }
   const from = `FROM permits p JOIN users u ON u.usr_id = p.requester_usr_id WHERE ${clauses.join(' AND ')}`;
   const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number };
-  const pageSize = Math.min(Math.max(Number(args.pageSize) || 25, 1), 200);
-  const pageNo = Math.max(Number(args.pageNo) || 1, 1);
+  const { limit, offset } = pageOf(args);
   const rows = ctx.db
     .prepare(`SELECT p.* ${from} ORDER BY p.p_id DESC LIMIT ? OFFSET ?`)
-    .all(...values, pageSize, (pageNo - 1) * pageSize) as PermitRow[];
+    .all(...values, limit, offset) as PermitRow[];
   return rows.map((row) => permitRecord(ctx.db, row, n));
 }
 
@@ -263,7 +261,7 @@ function typesOfScope(db: Db, scope: string): string[] | null {
   }
 }
 
-function activeUser(db: Db, uuid: string, label: string): UserRow {
+export function activeUser(db: Db, uuid: string, label: string): UserRow {
   const user = uuid ? userByUuid(db, uuid) : undefined;
   if (!user || user.status !== 'ACTIVE') throw failure(`The ${label} must be an active user`);
   return user;
@@ -366,24 +364,12 @@ function requestApproval(ctx: Context, args: Args) {
   if (!children('training_members', " AND m_status = 'ACTIVE'")) return refused('Add the squad first');
   const reference = permit.p_reference ?? `PTW-${String(permit.p_id).padStart(6, '0')}`;
   const now = nowText();
-  db.prepare('DELETE FROM authorizers WHERE ref_uuid = ? AND system = ?').run(permit.p_uuid, PTW);
-  const addStep = db.prepare(
-    `INSERT INTO authorizers (auth_uuid, ref_uuid, system, auth_usr_email, auth_usr_title, auth_status,
-       auth_sequence, auth_insert_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  startChain(
+    db,
+    permit.p_uuid,
+    PTW,
+    [permit.inspector_usr_id, permit.watcher_usr_id].map((usrId) => userById(db, usrId)),
   );
-  [permit.inspector_usr_id, permit.watcher_usr_id].forEach((usrId, index) => {
-    const authoriser = userById(db, usrId);
-    addStep.run(
-      randomUUID(),
-      permit.p_uuid,
-      PTW,
-      authoriser.email,
-      authoriser.title,
-      index === 0 ? 'PENDING' : '',
-      index + 1,
-      now,
-    );
-  });
   db.prepare(
     "UPDATE permits SET p_status = 'PENDING-APPROVAL', p_reference = ?, p_lastupdate = ? WHERE p_uuid = ?",
   ).run(reference, now, permit.p_uuid);
@@ -392,36 +378,14 @@ function requestApproval(ctx: Context, args: Args) {
 
 function decide(ctx: Context, args: Args) {
   const { db } = ctx;
-  const step = stepToDecide(ctx, PTW, text(args, 'authUuid'));
-  if (typeof step === 'string') throw failure(step);
-  const permit = permitByUuid(db, step.ref_uuid);
-  if (!permit || permit.p_status !== 'PENDING-APPROVAL')
-    throw failure('This permit is not waiting for approval');
-  const status = text(args, 'authStatus');
-  const comment = text(args, 'authComment');
-  if (status !== 'APPROVED' && status !== 'REJECTED') throw failure('Approve or reject the permit');
-  if (status === 'REJECTED' && !comment) throw failure('Say why the permit is rejected');
-  const now = nowText();
-  db.prepare(
-    'UPDATE authorizers SET auth_status = ?, auth_comment = ?, auth_approved_date = ? WHERE auth_id = ?',
-  ).run(status, comment || null, now, step.auth_id);
-  const next = db
-    .prepare(
-      `SELECT auth_id FROM authorizers WHERE ref_uuid = ? AND system = ? AND auth_status = ''
-       ORDER BY auth_sequence LIMIT 1`,
-    )
-    .get(permit.p_uuid, PTW) as Pick<StepRow, 'auth_id'> | undefined;
-  let permitStatus = status === 'REJECTED' ? 'REJECTED' : 'APPROVED';
-  if (status === 'APPROVED' && next) {
-    db.prepare("UPDATE authorizers SET auth_status = 'PENDING' WHERE auth_id = ?").run(next.auth_id);
-    permitStatus = 'PENDING-APPROVAL';
-  }
+  const waiting = (uuid: string) => permitByUuid(db, uuid)?.p_status === 'PENDING-APPROVAL';
+  const { refUuid, status } = decideStep(ctx, PTW, args, waiting, 'permit');
   db.prepare('UPDATE permits SET p_status = ?, p_lastupdate = ? WHERE p_uuid = ?').run(
-    permitStatus,
-    now,
-    permit.p_uuid,
+    status,
+    nowText(),
+    refUuid,
   );
-  return permitRecord(db, permitByUuid(db, permit.p_uuid)!);
+  return permitRecord(db, permitByUuid(db, refUuid)!);
 }
 
 /** The statuses a requester may move a permit to, by the status it is in. */
@@ -440,13 +404,7 @@ function complete(ctx: Context, args: Args) {
     throw failure(`A permit in ${permit.p_status} cannot become ${status || 'that'}`);
   }
   const now = nowText();
-  if (status === 'DRAFT') {
-    // A recall ends the steps still open; the next request for approval starts a new chain.
-    db.prepare(
-      `UPDATE authorizers SET auth_status = 'RECALLED' WHERE ref_uuid = ? AND system = ?
-       AND auth_status IN ('', 'PENDING')`,
-    ).run(permit.p_uuid, PTW);
-  }
+  if (status === 'DRAFT') endOpenSteps(db, permit.p_uuid, PTW);
   db.prepare('UPDATE permits SET p_status = ?, p_comment = ?, p_lastupdate = ? WHERE p_uuid = ?').run(
     status,
     text(args, 'comment') || null,

@@ -133,8 +133,8 @@ interface RequestKind {
   members: string;
 }
 
-/** The requests a squad can be added to; a kind without a store here is refused by name. */
-const requestKinds: Record<string, RequestKind | string> = {
+/** The requests a squad can be added to. */
+const requestKinds: Record<string, RequestKind> = {
   PTW: {
     label: 'permit',
     find: (db, reqUuid) =>
@@ -145,7 +145,16 @@ const requestKinds: Record<string, RequestKind | string> = {
         .get(reqUuid) as { requesterUsrId: number; status: string } | undefined,
     members: 'PTW',
   },
-  PROJECT: 'Squads cannot be added to projects yet',
+  PROJECT: {
+    label: 'project',
+    find: (db, reqUuid) =>
+      db
+        .prepare(
+          'SELECT requester_usr_id AS requesterUsrId, pr_status AS status FROM projects WHERE pr_uuid = ?',
+        )
+        .get(reqUuid) as { requesterUsrId: number; status: string } | undefined,
+    members: 'PROJECT',
+  },
 };
 
 /** Copies the squad's active members into the request's, skipping those already there, in one step. */
@@ -155,7 +164,6 @@ function addSquadToRequest(ctx: Context, args: Args) {
   const reqType = text(args, 'reqType');
   const kind = Object.hasOwn(requestKinds, reqType) ? requestKinds[reqType] : undefined;
   if (kind === undefined) return refused('A squad can be added to a permit or a project only');
-  if (typeof kind === 'string') return refused(kind);
   const request = kind.find(db, text(args, 'reqUuid'));
   if (!request) return refused(`The ${kind.label} was not found`);
   if (request.requesterUsrId !== user.usr_id) {

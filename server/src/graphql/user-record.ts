@@ -143,8 +143,9 @@ export function approvalInboxOf(db: Db, user: UserRow) {
     )
     .all(user.email) as { system: string; n: number }[];
   for (const row of rows) if (inboxKeys[row.system]) inbox[inboxKeys[row.system]] = row.n;
-  // Permit steps may also be answered by those the authoriser shares the duty with.
+  // Permit and project steps may also be answered by those the authoriser shares the duty with.
   inbox['permits'] = authorisedRefs(db, user, 'PTW', true).length;
+  inbox['projects'] = authorisedRefs(db, user, 'PROJECT', true).length;
   inbox.incidents += heldIncidentCount(db, user);
   inbox['trips'] = tripInboxCount(db, user);
   inbox.tasks += awaitingFindingCount(db, user);

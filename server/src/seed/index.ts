@@ -6,6 +6,7 @@ import { infoText, lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
 import { seedPeriodicReports } from './periodic-reports.js';
 import { permitUsers, seedPermits } from './permits.js';
+import { seedProjects } from './projects.js';
 import { seedSquads } from './squads.js';
 import { seedTours } from './tours.js';
 import { seedTrainings } from './trainings.js';
@@ -226,5 +227,6 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedViolations(db);
     seedVehicleInspections(db);
     seedTrips(db);
+    seedProjects(db);
   })();
 }

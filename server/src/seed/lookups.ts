@@ -1,6 +1,7 @@
 import { incidentLookups, incidentSettings } from './incidents.js';
 import { periodicReportLookups } from './periodic-reports.js';
 import { permitLookups } from './permits.js';
+import { acceptanceLookups, projectCategories, projectLookups } from './projects.js';
 import { reportLookups } from './reports.js';
 import { tourLookups } from './tours.js';
 import { vehicleInspectionLookups, vehicleInspectionSettings } from './vehicle-inspections.js';
@@ -15,8 +16,6 @@ export const infoText = (value: unknown): string | null =>
 
 const plain = (...names: string[]): Row[] =>
   names.map((name) => [name, name.toUpperCase().replace(/[^A-Z0-9]+/g, '_')]);
-
-const questions = (type: string, ...texts: string[]): Row[] => texts.map((text) => [type, 'YES_NO', text]);
 
 const regions: Row[] = [
   ['North Region', 'NORTH'],
@@ -45,8 +44,9 @@ function settingsRows(): Row[] {
     ...incidentSettings(),
     ['JMP_LIMIT_RISK', '1'],
     ['PTW_LIMIT_RISK', '1'],
-    ['PROJECT_LIMIT_RISK', '50'],
-    ['PROJECT_ACCEPTANCE_ROLES', '1,3'],
+    ['PROJECT_LIMIT_RISK', '1'],
+    // The role ids whose holders write acceptance surveys: the HSE administrator's.
+    ['PROJECT_ACCEPTANCE_ROLES', '1', undefined, '1'],
   ];
 }
 
@@ -95,14 +95,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     CORRECTION_TEAM: plain('Maintenance Team', 'HSE Team'),
     PERMIT_WORK_TYPE: plain('Installation', 'Maintenance', 'Decommissioning'),
     TIME_INTERVALS: plain('Hourly', 'Daily', 'Weekly'),
-    PROJECT_ACCEPTANCE_CHECKLIST_TYPE: plain('Civil works', 'Electrical works'),
-    ACCEPTANCE_CHECKLIST: [
-      ...questions('CIVIL_WORKS', 'Site cleaned up', 'Foundations as designed'),
-      ...questions('ELECTRICAL_WORKS', 'Earthing tested', 'Cables labelled'),
-    ],
-    PROJECT_DOCUMENTATION: plain('Purchase order', 'Design drawing'),
-    PROJECT_SOLUTION: plain('New site', 'Upgrade', 'Maintenance'),
-    PROJECT_SUBCATEGORY: plain('Tower', 'Fibre', 'Power'),
     // Shown as they are: "FIRST AID TRAINING" above the attendance code.
     TRAINING_TYPE: [
       ['Induction', 'INDUCTION'],
@@ -110,6 +102,9 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
       ['Fire safety', 'FIRE SAFETY'],
     ],
     ...permitLookups(),
+    ...projectLookups(),
+    ...acceptanceLookups(),
+    PERIODIC_SCOPES: [...permitLookups().PERIODIC_SCOPES, ...projectCategories()],
     ...incidentLookups(adminEmail),
     ...tourLookups(),
     ...periodicReportLookups(),

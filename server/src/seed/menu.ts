@@ -109,6 +109,7 @@ export function menuFor(kind: MenuKind): Entry[] {
         ['New Project', 'project', '/tabs/tab5/project-request'],
         ['My Projects', 'list', '/tabs/tab5/project-request-list', 'MY'],
         ['Inbox Projects', 'inbox', '/tabs/tab5/project-request-list', 'INBOX'],
+        ['All Projects', 'list', '/tabs/tab5/project-request-list', 'ALL'],
         ...workforce('tab5'),
       ]),
     },

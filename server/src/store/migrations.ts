@@ -493,4 +493,45 @@ export const migrations: string[] = [
   );
   CREATE INDEX trips_requester ON trips (requester_usr_id, tr_id);
   `,
+  `
+  CREATE TABLE projects (
+    pr_id INTEGER PRIMARY KEY,
+    pr_uuid TEXT NOT NULL UNIQUE,
+    pr_ref_number TEXT,
+    pr_status TEXT NOT NULL DEFAULT 'DRAFT',
+    requester_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    main_cn_id INTEGER NOT NULL REFERENCES contractors (cn_id),
+    pr_name TEXT NOT NULL,
+    pr_po TEXT NOT NULL,
+    pr_category TEXT NOT NULL,
+    pr_subcategory TEXT NOT NULL,
+    pr_solution TEXT NOT NULL,
+    pr_startdate TEXT NOT NULL,
+    pr_enddate TEXT NOT NULL,
+    owner_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    pr_comment TEXT,
+    pr_datetime TEXT NOT NULL,
+    pr_lastupdate TEXT NOT NULL
+  );
+  CREATE INDEX projects_requester ON projects (requester_usr_id);
+
+  -- One answered question of a project's acceptance survey; the rows of one survey share so_credits.
+  CREATE TABLE acceptance_answers (
+    so_id INTEGER PRIMARY KEY,
+    so_uuid TEXT NOT NULL UNIQUE,
+    so_credits TEXT NOT NULL,
+    pr_uuid TEXT NOT NULL REFERENCES projects (pr_uuid),
+    so_type TEXT NOT NULL,
+    so_question TEXT NOT NULL,
+    so_nature TEXT,
+    so_description TEXT NOT NULL,
+    so_task_log TEXT,
+    so_status TEXT NOT NULL DEFAULT 'ACTIVE',
+    assignee_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    so_datetime TEXT NOT NULL,
+    so_update_date TEXT NOT NULL
+  );
+  CREATE INDEX acceptance_answers_survey ON acceptance_answers (so_credits);
+  CREATE INDEX acceptance_answers_project ON acceptance_answers (pr_uuid, so_status);
+  `,
 ];

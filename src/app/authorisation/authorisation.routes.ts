@@ -37,3 +37,19 @@ export const TRIP_ROUTES: Routes = [
       import('./trip-request-list/trip-request-list.module').then((m) => m.TripRequestListPageModule),
   },
 ];
+
+/** The Projects hub's (tab5) project pages. */
+export const PROJECT_ROUTES: Routes = [
+  {
+    path: 'project-request',
+    loadChildren: () =>
+      import('./project-request/project-request.module').then((m) => m.ProjectRequestPageModule),
+  },
+  {
+    path: 'project-request-list',
+    loadChildren: () =>
+      import('./project-request-list/project-request-list.module').then(
+        (m) => m.ProjectRequestListPageModule,
+      ),
+  },
+];

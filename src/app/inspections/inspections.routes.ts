@@ -43,3 +43,10 @@ export const WEEKLY_REPORT_ROUTES: Routes = [
       ),
   },
 ];
+
+/** A project's acceptance survey, under the Projects hub (tab5). */
+export const CHECKLIST_ACCEPTANCE_ROUTE: Route = {
+  path: 'checklist-acceptance',
+  loadChildren: () =>
+    import('./checklist-acceptance/checklist-acceptance.module').then((m) => m.ChecklistAcceptancePageModule),
+};

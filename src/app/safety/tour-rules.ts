@@ -1,6 +1,9 @@
-import { Field, getFormObject, newField } from '../core/form/fields';
+import { Field, getFormObject } from '../core/form/fields';
 import { LookupRow, SafetyObservationRecord } from '../core/operations/records';
+import { choiceQuestion } from '../ui/checklist/checklist';
 import { ExpandableItem } from '../ui/expandable-item/expandable-item-layout.component';
+
+export { questionKind } from '../ui/checklist/checklist';
 
 export const TOUR_URL = '/tabs/tab2/safety-tour';
 export const TOUR_LIST_URL = '/tabs/tab2/safety-tour-list';
@@ -74,35 +77,13 @@ export function retargetLocation(fields: Field[], value: unknown, id: string, ed
   else site.scope = String(value ?? '');
 }
 
-/** How a checklist question is answered, by its number of choices. */
-export function questionKind(choices: number): 'textarea' | 'radio' | 'select' {
-  if (choices === 0) return 'textarea';
-  return choices <= 3 ? 'radio' : 'select';
-}
-
 /** One question field of an SMT_CHECKLIST row; a row without an `options` list is refused. */
 export function checklistQuestion(row: LookupRow): Field {
   const info: unknown = JSON.parse(row.optionBasicInfo ?? '');
   const options = (info as { options?: unknown } | null)?.options;
   if (!Array.isArray(options))
     throw new Error(`The question "${row.optionSpecificInfo}" has no choices list`);
-  const choices = options.map(String);
-  const nature = row.optionValue ?? '';
-  const question = row.optionSpecificInfo ?? '';
-  return newField(
-    questionKind(choices.length),
-    `check_${row.optionId}`,
-    `${nature.toUpperCase()}: ${question}`,
-    '',
-    {
-      required: false,
-      question,
-      nature,
-      choices,
-      items: choices.map((choice) => ({ option_value: choice, option_name: choice })),
-      lines: 'true',
-    },
-  );
+  return choiceQuestion(row, options.map(String));
 }
 
 /** "NEW: 2, CLOSED: 3": the counts of the new, in-work and closed findings that are above 0. */

@@ -1,6 +1,8 @@
 import { CheckboxItem, Field, newField } from '../../core/form/fields';
 import { LookupRow, PermitChecklistItem } from '../../core/operations/records';
 
+export { commentStatuses, showCommentBox } from '../../ui/checklist/checklist';
+
 export const PERMIT_URL = '/tabs/tab4/permit-request';
 export const GENERAL_WORK_PERMIT = 'GENERAL-WORK-PERMIT';
 /** Hours from now to the latest start and, before the type narrows it, the latest end. */
@@ -130,19 +132,6 @@ export function applyStoredAnswers(questions: Field[], stored: StoredAnswer[]): 
     comment.value = answer.pclDescription ?? '';
     comment.componentType = comment.value ? 'textarea' : 'hidden';
   }
-}
-
-/** The answers that need a comment, from the COMMENT_STATUS row; a row that is not JSON throws. */
-export function commentStatuses(row: LookupRow | undefined): string[] {
-  if (!row) throw new Error('The comment setting is missing');
-  const status = (JSON.parse(row.optionBasicInfo ?? '') as { status?: unknown } | null)?.status;
-  return Array.isArray(status) ? status.map((entry) => String(entry).toUpperCase()) : [];
-}
-
-/** Shows a question's comment box when its answer needs a comment; its text stays either way. */
-export function showCommentBox(question: Field, statuses: string[]): void {
-  const needed = statuses.includes(String(question.value ?? '').toUpperCase());
-  question.detailsComponent!.componentType = needed ? 'textarea' : 'hidden';
 }
 
 /** A date-time the way the forms write it: local wall-clock digits and "Z". */

@@ -1,9 +1,6 @@
-import { Component, ElementRef, ViewChild, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
+import { Component, ElementRef, ViewChild } from '@angular/core';
 import { Field } from '../../core/form/fields';
-import { ListActionItem, ListActionsService } from '../../core/list-actions.service';
-import { NavigationRequest } from '../../core/navigation.service';
+import { ListActionItem } from '../../core/list-actions.service';
 import {
   AuthoriserRecord,
   CurrentUserFields,
@@ -11,35 +8,20 @@ import {
   MemberRecord,
   PermitRecord,
 } from '../../core/operations/records';
-import { PhotoService } from '../../core/photo.service';
 import { SharedModule } from '../../core/shared.module';
 import {
-  AuthorizeEvent,
   ExpandableItem,
   ExpandableItemLayoutComponent,
   ExpandableList,
 } from '../../ui/expandable-item/expandable-item-layout.component';
 import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
 import { PhotoMemoryLayoutComponent } from '../../ui/fields/photo/photo-memory-layout/photo-memory-layout.component';
-import { PhotoDetails } from '../../ui/fields/photo/pending-photos';
 import { AttachmentRow } from '../../ui/fields/photo/photo-list-layout/photo-list-layout.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
-import { RecordPage } from '../../ui/page/record-page';
 import { PreviewData, PreviewInputComponent, capturedInfo } from '../../ui/preview/preview-input.component';
 import { PERMIT } from '../workflow/request-kinds';
-import { RequestWorkflowService } from '../workflow/request-workflow.service';
-import {
-  AttachmentSlot,
-  SquadRule,
-  approvalDialog,
-  attachmentSlots,
-  authoriserEntries,
-  isHighRiskInSquad,
-  missingDocuments,
-  squadDescription,
-  squadProblem,
-  squadRule,
-} from '../workflow/workflow';
+import { FORM_INCORRECT, HIGH_RISK_SQUAD, RequestPage, list, squadRows } from '../workflow/request-page';
+import { isHighRiskInSquad, squadDescription, squadRule } from '../workflow/workflow';
 import {
   PERMIT_URL,
   StoredAnswer,
@@ -55,10 +37,7 @@ import {
   wallText,
 } from './permit-form';
 
-export const FORM_INCORRECT =
-  'Form details not correct. Confirm the dates and all information captured is correct';
-export const HIGH_RISK_SQUAD =
-  'Kindly update the certifications for the HIGH RISK members in the squad first.';
+export { FORM_INCORRECT, HIGH_RISK_SQUAD };
 export const ADD_DOCUMENTS = 'Please add all the site readiness attachments';
 export const CAPTURE_DOCUMENTS = 'Kindly capture all the required site readiness attachments.';
 export const CERTIFIED_SQUAD = 'Please add appropriate certified members in the squad.';
@@ -84,13 +63,6 @@ type StoredPermit = PermitRecord & {
   attachments?: AttachmentRow[] | null;
 };
 
-const list = (noData: string, items: ExpandableItem[] = [], more: Partial<ExpandableList> = {}) => ({
-  items,
-  noData,
-  add: 'Add',
-  ...more,
-});
-
 /** A permit to work: the requester's form and, once sent, the preview with the approval steps. */
 @Component({
   selector: 'app-permit-request',
@@ -105,12 +77,8 @@ const list = (noData: string, items: ExpandableItem[] = [], more: Partial<Expand
   templateUrl: './permit-request.page.html',
   styleUrl: './permit-request.page.scss',
 })
-export class PermitRequestPage extends RecordPage {
-  readonly alertSvc = inject(ListActionsService);
-  readonly photoSvc = inject(PhotoService);
-  readonly fileUpload = inject(FileUploadService);
-  private readonly workflow = inject(RequestWorkflowService);
-  private readonly alertCtrl = inject(AlertController);
+export class PermitRequestPage extends RequestPage {
+  protected readonly url = PERMIT_URL;
   protected override readonly paramNames = ['parentId', 'type', 'searchData', 'id', 'r'];
 
   @ViewChild('attachmentsHeader') attachmentsHeader?: ElementRef<HTMLElement>;
@@ -120,26 +88,14 @@ export class PermitRequestPage extends RecordPage {
   pUuid: string | null = null;
   pStatus = 'DRAFT';
   refNo: string | null = null;
-  showPreview = false;
   showRequestApproval = false;
-  showRecall = false;
   showClosePermit = false;
-  showAuthorizers = false;
-  addMemberType = 'user';
-  currentUploadTitle: string | null = null;
-  enableUpload = true;
-  squadDescription = '';
-  recallObj: ListActionItem = {};
   fields: Field[] = this.newForm();
   checks: { fields: Field[] } = { fields: [] };
   /** The questions with their comment boxes, as the form draws them. */
   checkRows: Field[] = [];
-  refresh: NavigationRequest = { url: PERMIT_URL, data: { parentId: null } };
   preview: PreviewData = { fields: this.fields, requestInfo: null, backUrl: PERMIT_URL };
   locations: ExpandableList = list('No Locations Added.');
-  squad: ExpandableList = list('No Member Added.');
-  slots: ExpandableList = list('No Attachments Added.');
-  authorizers: ExpandableList = list('Authorization has not started');
   initResult: Partial<InitData> = {};
 
   private permit: StoredPermit | null = null;
@@ -148,18 +104,16 @@ export class PermitRequestPage extends RecordPage {
   /** Which permit the form holds: a change starts a fresh form and drops the pending photos. */
   private formOf: string | null | undefined = undefined;
 
-  readonly chooseObj: ListActionItem = {
-    header: 'Adding Squad Members',
-    subHeader: 'Choose how you want to add squad members',
-    msg: '',
-    inputs: [
-      { type: 'radio', label: 'Add an existing squad', value: 'SQUAD', handler: () => this.chosen('squad') },
-      { type: 'radio', label: 'Add a single member', value: 'MEMBER', handler: () => this.chosen('worker') },
-    ],
-  };
-
   protected form(): Field[] {
     return this.fields;
+  }
+
+  protected ruleRows() {
+    return this.initResult.pType ?? [];
+  }
+
+  protected savedId(): string | null {
+    return this.pUuid;
   }
 
   protected override busyFields(): Field[][] {
@@ -176,7 +130,7 @@ export class PermitRequestPage extends RecordPage {
     this.pUuid = parentId || null;
     if (this.pUuid !== this.formOf) this.startForm();
     if (this.pUuid) this.utlSvc.setFieldAttribute(this.fields, this.pUuid, 'pUuid', 'value');
-    this.refresh = { url: PERMIT_URL, data: { parentId: this.pUuid } };
+    this.setRefresh(this.pUuid);
     void this.getInitData();
   }
 
@@ -267,30 +221,9 @@ export class PermitRequestPage extends RecordPage {
       .map(checklistQuestion);
     applyStoredAnswers(questions, permit.items ?? []);
     this.setQuestions(questions);
-    this.squad = list(
-      'No Member Added.',
-      (permit.workers ?? []).map((w) => ({
-        id: w.usrUuid,
-        title: w.usrFullname,
-        description: w.role?.description,
-        shortDescription: `${w.violations?.riskCategory ?? ''}, ${w.violations?.score ?? ''}`,
-        image: (w.violations?.items ?? []) as ExpandableItem['image'],
-        isAttached: true,
-        enableDelete: editing,
-        parent: this.pUuid,
-        score: w.violations?.score,
-        role: w.role,
-      })),
-    );
+    this.squad = list('No Member Added.', squadRows(permit.workers ?? [], editing, this.pUuid));
     this.setRequiredDocs(permit.pType ?? '', 'pType');
-    if (data.authorizers) {
-      this.authorizers = list(
-        'Authorization has not started',
-        authoriserEntries(this.kind, data.authorizers, this.pStatus, this.loggedUser?.data.user ?? {}),
-        { authorize: approvalDialog(this.kind, permit.requester?.usrFullname) },
-      );
-      this.showAuthorizers = true;
-    }
+    this.showAuthorisers(data.authorizers, this.pStatus, permit.requester?.usrFullname);
     this.clearPermitType(permit.pScope ?? '', 'pScope');
     this.utlSvc.setFieldAttribute(this.fields, permit.pType ?? '', 'pType', 'value');
     this.setNewMaxMinPerType(null, 'pType');
@@ -331,11 +264,7 @@ export class PermitRequestPage extends RecordPage {
 
   setRequiredDocs(value: unknown, id: string): void {
     if (id !== 'pType') return;
-    const stored = this.permit?.attachments?.length ? this.permit.attachments : null;
-    this.slots = list(
-      'No Attachments Added.',
-      attachmentSlots(this.initResult.pDocument ?? [], String(value), stored),
-    );
+    this.showSlots(this.initResult.pDocument ?? [], String(value), this.permit?.attachments);
     this.squadDescription = this.setSquadDescription(String(value));
   }
 
@@ -349,10 +278,6 @@ export class PermitRequestPage extends RecordPage {
       'permit',
       null,
     );
-  }
-
-  setSquadDescription(type: string): string {
-    return squadDescription(this.rule(type));
   }
 
   setNewMaxMin(value: unknown, id: string): void {
@@ -389,12 +314,6 @@ export class PermitRequestPage extends RecordPage {
     return isHighRiskInSquad(this.squad.items.map((row) => row['score'] as number | null | undefined));
   }
 
-  validateSquadList(type: string, squad: MemberRecord[]): boolean {
-    const problem = squadProblem(this.rule(type), squad);
-    if (problem) void this.toastSvc.presentToast(problem);
-    return problem === null;
-  }
-
   /** The form, saved; then the target opens with this permit as its parent. */
   async savePermitRequest(target = PERMIT_URL, preview = false): Promise<void> {
     takeTicks(this.checks.fields);
@@ -413,45 +332,19 @@ export class PermitRequestPage extends RecordPage {
       done: (record) => {
         this.pUuid = record?.pUuid ?? this.pUuid;
         this.formOf = this.pUuid;
-        this.refresh = { url: PERMIT_URL, data: { parentId: this.pUuid } };
+        this.setRefresh(this.pUuid);
         this.utlSvc.setFieldAttribute(this.fields, this.pUuid, 'pUuid', 'value');
         saved = true;
       },
     });
-    if (!saved || !this.pUuid) return;
-    this.busy(true);
-    const uploaded = await this.fileUpload.uploadAttachments(
-      {
-        dataBase64: null,
-        refUuid: this.pUuid,
-        name: 'PTW',
-        file: 'MyFile.png',
-        type: this.currentUploadTitle,
-      },
-      this.accessToken,
-    );
-    this.busy(false);
-    if (uploaded !== UPLOAD_DONE) {
-      void this.toastSvc.presentToast(uploaded);
-      return;
-    }
-    this.utlSvc.openPage({
-      url: target,
-      data: {
-        parentId: this.pUuid,
-        reqType: 'PTW',
-        type: 'MY',
-        addMemberType: this.addMemberType,
-        back: PERMIT_URL,
-        r: this.utlSvc.getRandomNumber(0, 1_000_000),
-      },
-    });
+    if (!saved || !this.pUuid || !(await this.uploadPending(this.pUuid))) return;
+    this.openSaved(target, this.pUuid);
     if (preview) this.showPreview = true;
   }
 
   /** "Next": the checks of a complete request, then save and preview. */
   next(): Promise<void> | void {
-    if (missingDocuments(this.slots.items as AttachmentSlot[])) return this.toast(ADD_DOCUMENTS);
+    if (this.documentsMissing()) return this.toast(ADD_DOCUMENTS);
     if (!this.validateSquadList(this.permit?.pType ?? '', this.storedSquad))
       return this.toast(CERTIFIED_SQUAD);
     takeTicks(this.checks.fields);
@@ -472,7 +365,7 @@ export class PermitRequestPage extends RecordPage {
   }
 
   /** Saves first, then opens the screen that adds a location or squad members, or reopens this one. */
-  add(kind: 'location' | 'squad' | 'worker' | 'checklist'): Promise<void> {
+  override add(kind: 'location' | 'squad' | 'worker' | 'checklist'): Promise<void> {
     const targets = {
       location: '/tabs/tab4/add-location',
       worker: '/tabs/tab4/add-member',
@@ -484,46 +377,13 @@ export class PermitRequestPage extends RecordPage {
     return this.savePermitRequest(targets[kind]);
   }
 
-  chooseSquad(): Promise<void> {
-    return this.alertSvc.showAlert(this.chooseObj, 'CHOOSE', 'squad', this.refresh);
-  }
-
-  private chosen(kind: 'squad' | 'worker'): void {
-    void this.alertCtrl.getTop().then((alert) => alert?.dismiss());
-    void this.add(kind);
-  }
-
   removeLocation(item: ExpandableItem): Promise<void> {
     return this.alertSvc.showAlert(item as ListActionItem, 'DELETE', 'location', this.refresh);
-  }
-
-  removeMember(item: ExpandableItem): Promise<void> {
-    return this.alertSvc.showAlert(item as ListActionItem, 'DELETE', 'member', this.refresh);
-  }
-
-  removeAttachment(attachment: {
-    id: string | null | undefined;
-    title: string | null | undefined;
-  }): Promise<void> {
-    return this.alertSvc.showAlert(attachment, 'DELETE', 'attachment', this.refresh);
-  }
-
-  /** "Add" on a slot: its photos wait in the strip until "Upload". */
-  doAddAttachment(slot: ExpandableItem): void {
-    void this.utlSvc.saveDataToCacheSimple('cpos', 'ATTACHMENT');
-    if (!this.pUuid) return;
-    if (slot.title !== this.currentUploadTitle) this.photoSvc.photos = [];
-    this.currentUploadTitle = slot.title ?? null;
-    void this.photoSvc.takePhoto();
   }
 
   doUpload(): void {
     void this.add('checklist');
     void this.utlSvc.saveDataToCacheSimple('cpos', 'ATTACHMENT');
-  }
-
-  previewPending(details: PhotoDetails): void {
-    this.utlSvc.previewPhoto(details, 'tabs');
   }
 
   setPreviewStatus(flag: boolean): Promise<void> {
@@ -539,15 +399,9 @@ export class PermitRequestPage extends RecordPage {
     )
       return this.toast(FORM_INCORRECT);
     if (this.limitOnRisk && this.isHighRiskInSquad()) return this.toast(HIGH_RISK_SQUAD);
-    if (missingDocuments(this.slots.items as AttachmentSlot[])) return this.toast(CAPTURE_DOCUMENTS);
+    if (this.documentsMissing()) return this.toast(CAPTURE_DOCUMENTS);
     if (!this.validateSquadList(this.permit?.pType ?? '', this.storedSquad)) return;
-    return this.whileBusy(() =>
-      this.workflow.requestApproval(this.kind, this.pUuid!, this.accessToken, this.fields),
-    );
-  }
-
-  doAuthorize(event: AuthorizeEvent): Promise<void> {
-    return this.whileBusy(() => this.workflow.authorize(this.kind, event));
+    return this.sendForApproval(this.pUuid!);
   }
 
   async updateStatus(): Promise<void> {
@@ -560,23 +414,6 @@ export class PermitRequestPage extends RecordPage {
       this.workflow.complete(this.kind, this.pUuid!, { status, comment }, this.accessToken, this.fields),
     );
     if (done) await this.getInitData();
-  }
-
-  recall(): Promise<void> {
-    return this.workflow.recall(this.kind, this.recallObj, this.refresh);
-  }
-
-  private async whileBusy<T>(step: () => Promise<T>): Promise<T> {
-    this.busy(true);
-    try {
-      return await step();
-    } finally {
-      this.busy(false);
-    }
-  }
-
-  private toast(text: string): void {
-    void this.toastSvc.presentToast(text);
   }
 
   private get startField(): Field {
@@ -595,10 +432,6 @@ export class PermitRequestPage extends RecordPage {
     );
   }
 
-  private rule(type: string): SquadRule | null {
-    return squadRule(this.initResult.pType ?? [], type);
-  }
-
   private setQuestions(questions: Field[]): void {
     this.checks = { fields: questions };
     this.checkRows = questions.flatMap((question) => [question, question.detailsComponent!]);
@@ -612,16 +445,10 @@ export class PermitRequestPage extends RecordPage {
     this.permit = null;
     this.pStatus = 'DRAFT';
     this.refNo = null;
-    this.showPreview = this.showRequestApproval = this.showRecall = this.showClosePermit = false;
-    this.showAuthorizers = false;
-    this.currentUploadTitle = null;
-    this.squadDescription = '';
+    this.clearRequest();
+    this.showRequestApproval = this.showClosePermit = false;
     this.setQuestions([]);
     this.locations = list('No Locations Added.');
-    this.squad = list('No Member Added.');
-    this.slots = list('No Attachments Added.', attachmentSlots([], ''));
-    this.authorizers = list('Authorization has not started');
-    this.photoSvc.photos = [];
   }
 
   private newForm(): Field[] {

@@ -39,7 +39,7 @@ export interface RequestKind {
   attachmentName: string | null;
 }
 
-/** The permit kind; projects and trips add theirs beside it. */
+/** The permit kind; trips add theirs beside it. */
 export const PERMIT: RequestKind = {
   reqType: 'PTW',
   listUrl: '/tabs/tab4/permit-request-list',
@@ -95,4 +95,33 @@ export const TRIP: RequestKind = {
   anyCase: false,
   sharedDuty: false,
   attachmentName: null,
+};
+
+/** Projects: a request for approval goes through on `result` 0 only, as for the other kinds. */
+export const PROJECT: RequestKind = {
+  reqType: 'PROJECT',
+  listUrl: '/tabs/tab5/project-request-list',
+  system: 'PROJECT',
+  askOperation: 'submitProjectApprovalRequest',
+  askId: 'projectUuid',
+  askSucceeds: (result) => result === 0,
+  askRefused: "Request Failed: '",
+  answerOperation: 'submitProjectApproval',
+  completionOperation: 'submitProjectCompletion',
+  completionId: 'projectUuid',
+  completionStatus: 'status',
+  completion: {
+    header: 'Complete Project',
+    subHeader: 'How was the Project?',
+    choices: [
+      { text: 'Project Inprogress', status: 'ONGOING' },
+      { text: 'Completed Successfully', status: 'COMPLETED' },
+    ],
+  },
+  dialogTitle: 'Authorize Project',
+  dialogInfo: 'Authorize Project request for ',
+  recallKind: 'project',
+  anyCase: true,
+  sharedDuty: true,
+  attachmentName: 'PROJECT',
 };

@@ -1,5 +1,5 @@
 import { AuthoriserRecord, LookupRow } from '../../core/operations/records';
-import { PERMIT, RequestKind } from './request-kinds';
+import { PERMIT, PROJECT, RequestKind } from './request-kinds';
 import {
   attachmentSlots,
   authoriserEntries,
@@ -209,6 +209,10 @@ describe('the success rule of a request for approval', () => {
     [PERMIT, null, false],
     [LENIENT, 1, true],
     [LENIENT, -1, false],
+    // Projects too: a refusal is never reported as sent.
+    [PROJECT, 0, true],
+    [PROJECT, 1, false],
+    [PROJECT, -1, false],
   ] as const)('%#: result %s', (kind, result, sent) => {
     expect(requestSent(kind, result)).toBe(sent);
   });

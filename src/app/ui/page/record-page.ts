@@ -47,6 +47,8 @@ export abstract class RecordPage extends SignedInPage {
 
   isLoading = true;
   private reads = 0;
+  /** Reads under way: the page stays busy until the last of them has ended. */
+  private inFlight = 0;
   private sessionEnded = false;
 
   /** The fields that a save checks and marks with the server's field errors. */
@@ -64,21 +66,24 @@ export abstract class RecordPage extends SignedInPage {
 
   /**
    * Reads the fragments and hands the data to `apply`, unless a newer read started meanwhile; a
-   * failure (or an `apply` that throws) is shown, an ended session signs out.
+   * failure (or an `apply` that throws) is shown (as `failedText` when given), an ended session
+   * signs out. The page is busy until every read under way has ended.
    */
   protected async read<T>(
     fragments: string,
     apply: (data: Partial<T>) => void | Promise<void>,
+    failedText?: string,
   ): Promise<void> {
     const read = ++this.reads;
+    this.inFlight++;
     this.busy(true);
     try {
       const data = await this.query<T>(fragments);
       if (read === this.reads) await apply(data);
     } catch (error) {
-      if (read === this.reads) this.failed(error, failureMessage(error));
+      if (read === this.reads) this.failed(error, failedText ?? failureMessage(error));
     } finally {
-      if (read === this.reads) this.busy(false);
+      if (--this.inFlight === 0) this.busy(false);
     }
   }
 

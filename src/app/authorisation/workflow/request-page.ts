@@ -1,0 +1,268 @@
+import { Directive, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
+import { ListActionItem, ListActionsService } from '../../core/list-actions.service';
+import { NavigationRequest } from '../../core/navigation.service';
+import { AuthoriserRecord, LookupRow, MemberRecord } from '../../core/operations/records';
+import { PhotoService } from '../../core/photo.service';
+import {
+  AuthorizeEvent,
+  ExpandableItem,
+  ExpandableList,
+} from '../../ui/expandable-item/expandable-item-layout.component';
+import { PhotoDetails } from '../../ui/fields/photo/pending-photos';
+import { AttachmentRow } from '../../ui/fields/photo/photo-list-layout/photo-list-layout.component';
+import { RecordPage } from '../../ui/page/record-page';
+import { RequestKind } from './request-kinds';
+import { RequestWorkflowService } from './request-workflow.service';
+import {
+  AttachmentSlot,
+  SquadRule,
+  approvalDialog,
+  attachmentSlots,
+  authoriserEntries,
+  missingDocuments,
+  squadDescription,
+  squadProblem,
+  squadRule,
+} from './workflow';
+
+export const FORM_INCORRECT =
+  'Form details not correct. Confirm the dates and all information captured is correct';
+export const HIGH_RISK_SQUAD =
+  'Kindly update the certifications for the HIGH RISK members in the squad first.';
+
+/** A list of the request screen with its empty text and add caption. */
+export const list = (
+  noData: string,
+  items: ExpandableItem[] = [],
+  more: Partial<ExpandableList> = {},
+): ExpandableList => ({ items, noData, add: 'Add', ...more });
+
+/** The squad member rows: role, certification standing and certificates of each member. */
+export function squadRows(
+  members: MemberRecord[],
+  editing: boolean,
+  parent: string | null,
+): ExpandableItem[] {
+  return members.map((w) => ({
+    id: w.usrUuid,
+    title: w.usrFullname,
+    description: w.role?.description,
+    shortDescription: `${w.violations?.riskCategory ?? ''}, ${w.violations?.score ?? ''}`,
+    image: (w.violations?.items ?? []) as ExpandableItem['image'],
+    isAttached: true,
+    enableDelete: editing,
+    parent,
+    score: w.violations?.score,
+    role: w.role,
+  }));
+}
+
+/**
+ * What the request screens of every kind share: the squad's choice dialog and rows, the
+ * document slots and their pending photos, the authorisation list with its approval dialog,
+ * the request for approval and the recall.
+ */
+@Directive()
+export abstract class RequestPage extends RecordPage {
+  readonly alertSvc = inject(ListActionsService);
+  readonly photoSvc = inject(PhotoService);
+  readonly fileUpload = inject(FileUploadService);
+  protected readonly workflow = inject(RequestWorkflowService);
+  private readonly alertCtrl = inject(AlertController);
+
+  abstract readonly kind: RequestKind;
+  /** The caption of a document slot's button. */
+  protected readonly attachCaption: string = 'Add';
+  /** This screen's address: saves reopen it, list actions refresh it. */
+  protected abstract readonly url: string;
+
+  showPreview = false;
+  showRecall = false;
+  showAuthorizers = false;
+  addMemberType = 'user';
+  currentUploadTitle: string | null = null;
+  enableUpload = true;
+  squadDescription = '';
+  recallObj: ListActionItem = {};
+  refresh: NavigationRequest = { url: '', data: { parentId: null } };
+  squad: ExpandableList = list('No Member Added.');
+  slots: ExpandableList = list('No Attachments Added.', attachmentSlots([], ''));
+  authorizers: ExpandableList = list('Authorization has not started');
+
+  readonly chooseObj: ListActionItem = {
+    header: 'Adding Squad Members',
+    subHeader: 'Choose how you want to add squad members',
+    msg: '',
+    inputs: [
+      { type: 'radio', label: 'Add an existing squad', value: 'SQUAD', handler: () => this.chosen('squad') },
+      { type: 'radio', label: 'Add a single member', value: 'MEMBER', handler: () => this.chosen('worker') },
+    ],
+  };
+
+  /** Saves first, then opens the squad screen chosen. */
+  abstract add(kind: 'squad' | 'worker'): Promise<void>;
+
+  /** The rows of the request type whose squad rules apply. */
+  protected abstract ruleRows(): LookupRow[];
+
+  /** The saved request's identifier; null before the first save. */
+  protected abstract savedId(): string | null;
+
+  protected setRefresh(id: string | null): void {
+    this.refresh = { url: this.url, data: { parentId: id } };
+  }
+
+  /** The lists of a new form: nothing of the request shown before is kept. */
+  protected clearRequest(): void {
+    this.showPreview = this.showRecall = this.showAuthorizers = false;
+    this.currentUploadTitle = null;
+    this.squadDescription = '';
+    this.squad = list('No Member Added.');
+    this.slots = list('No Attachments Added.', attachmentSlots([], ''));
+    this.authorizers = list('Authorization has not started');
+    this.photoSvc.photos = [];
+  }
+
+  protected showAuthorisers(
+    steps: AuthoriserRecord[] | null | undefined,
+    status: string,
+    requesterName: string | null | undefined,
+  ): void {
+    if (!steps) return;
+    this.authorizers = list(
+      'Authorization has not started',
+      authoriserEntries(this.kind, steps, status, this.loggedUser?.data.user ?? {}),
+      { authorize: approvalDialog(this.kind, requesterName) },
+    );
+    this.showAuthorizers = true;
+  }
+
+  /** The document slots of the type, each with the stored files sent under its title. */
+  protected showSlots(
+    documents: LookupRow[],
+    type: string,
+    stored: AttachmentRow[] | null | undefined,
+  ): void {
+    this.slots = list(
+      'No Attachments Added.',
+      attachmentSlots(documents, type, stored?.length ? stored : null),
+      { add: this.attachCaption },
+    );
+  }
+
+  /** True when a required slot has no stored file. */
+  protected documentsMissing(): boolean {
+    return missingDocuments(this.slots.items as AttachmentSlot[]);
+  }
+
+  protected rule(type: string): SquadRule | null {
+    return squadRule(this.ruleRows(), type);
+  }
+
+  setSquadDescription(type: string): string {
+    return squadDescription(this.rule(type));
+  }
+
+  validateSquadList(type: string, squad: MemberRecord[]): boolean {
+    const problem = squadProblem(this.rule(type), squad);
+    if (problem) void this.toastSvc.presentToast(problem);
+    return problem === null;
+  }
+
+  /**
+   * Sends the pending photos against the saved request under the slot's title; false (after
+   * the failure count was shown) when some stayed pending.
+   */
+  protected async uploadPending(id: string): Promise<boolean> {
+    this.busy(true);
+    const uploaded = await this.fileUpload.uploadAttachments(
+      {
+        dataBase64: null,
+        refUuid: id,
+        name: this.kind.attachmentName ?? '',
+        file: 'MyFile.png',
+        type: this.currentUploadTitle,
+      },
+      this.accessToken,
+    );
+    this.busy(false);
+    if (uploaded === UPLOAD_DONE) return true;
+    void this.toastSvc.presentToast(uploaded);
+    return false;
+  }
+
+  /** After a save: the target opens with the request as its parent. */
+  protected openSaved(target: string, id: string): void {
+    this.utlSvc.openPage({
+      url: target,
+      data: {
+        parentId: id,
+        reqType: this.kind.reqType,
+        type: 'MY',
+        addMemberType: this.addMemberType,
+        back: this.url,
+        r: this.utlSvc.getRandomNumber(0, 1_000_000),
+      },
+    });
+  }
+
+  chooseSquad(): Promise<void> {
+    return this.alertSvc.showAlert(this.chooseObj, 'CHOOSE', 'squad', this.refresh);
+  }
+
+  private chosen(kind: 'squad' | 'worker'): void {
+    void this.alertCtrl.getTop().then((alert) => alert?.dismiss());
+    void this.add(kind);
+  }
+
+  removeMember(item: ExpandableItem): Promise<void> {
+    return this.alertSvc.showAlert(item as ListActionItem, 'DELETE', 'member', this.refresh);
+  }
+
+  removeAttachment(attachment: {
+    id: string | null | undefined;
+    title: string | null | undefined;
+  }): Promise<void> {
+    return this.alertSvc.showAlert(attachment, 'DELETE', 'attachment', this.refresh);
+  }
+
+  /** "Attach" on a slot of a saved request: its photos wait in the strip until "Upload". */
+  doAddAttachment(slot: ExpandableItem): void {
+    void this.utlSvc.saveDataToCacheSimple('cpos', 'ATTACHMENT');
+    if (!this.savedId()) return;
+    if (slot.title !== this.currentUploadTitle) this.photoSvc.photos = [];
+    this.currentUploadTitle = slot.title ?? null;
+    void this.photoSvc.takePhoto();
+  }
+
+  previewPending(details: PhotoDetails): void {
+    this.utlSvc.previewPhoto(details, 'tabs');
+  }
+
+  protected sendForApproval(id: string): Promise<boolean> {
+    return this.whileBusy(() => this.workflow.requestApproval(this.kind, id, this.accessToken, this.form()));
+  }
+
+  doAuthorize(event: AuthorizeEvent): Promise<void> {
+    return this.whileBusy(() => this.workflow.authorize(this.kind, event));
+  }
+
+  recall(): Promise<void> {
+    return this.workflow.recall(this.kind, this.recallObj, this.refresh);
+  }
+
+  protected async whileBusy<T>(step: () => Promise<T>): Promise<T> {
+    this.busy(true);
+    try {
+      return await step();
+    } finally {
+      this.busy(false);
+    }
+  }
+
+  protected toast(text: string): void {
+    void this.toastSvc.presentToast(text);
+  }
+}
