@@ -38,6 +38,7 @@ import { permitOperations } from './permits.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
+import { workerOperations } from './workers.js';
 
 const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
 
@@ -71,6 +72,7 @@ const working: Operations = {
   ...incidentOperations,
   ...incidentReviewOperations,
   ...tourOperations,
+  ...workerOperations,
 };
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

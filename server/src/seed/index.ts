@@ -7,6 +7,7 @@ import { menuFor, type MenuKind } from './menu.js';
 import { permitUsers, seedPermits } from './permits.js';
 import { seedTours } from './tours.js';
 import { seedTrainings } from './trainings.js';
+import { seedWorkers } from './workers.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
 const SUPPLIER = 'BRAVELINE SERVICES';
@@ -215,5 +216,6 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedIncidents(db);
     seedTrainings(db);
     seedTours(db);
+    seedWorkers(db);
   })();
 }

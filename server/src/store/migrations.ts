@@ -360,4 +360,9 @@ export const migrations: string[] = [
   );
   CREATE INDEX incident_history_incident ON incident_history (in_uuid, id);
   `,
+  `
+  -- Workers are people on a contractor's staff kept as users of their own type; they never sign in.
+  ALTER TABLE users ADD COLUMN usr_type TEXT;
+  CREATE INDEX users_type ON users (usr_type, cn_id);
+  `,
 ];
