@@ -103,7 +103,7 @@ export class AddWorkerPage extends RecordPage {
       'roleUuid',
       'items',
     );
-    const worker = (data.user?.count ?? 0) > 0 ? data.user?.records?.[0] : undefined;
+    const worker = this.userUuid && (data.user?.count ?? 0) > 0 ? data.user?.records?.[0] : undefined;
     if (!worker) return;
     this.utlSvc.setFieldValues(fields, {
       fullName: worker.usrFullname ?? '',

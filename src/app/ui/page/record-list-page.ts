@@ -15,7 +15,7 @@ export interface RecordListRead {
   pageNo: number;
   pageSize: number;
   /** The signed-in user's contractor, for the lists of one company. */
-  cnId: number | null;
+  cnId?: number | null;
 }
 
 /** How one record list differs from the others. */
