@@ -7,6 +7,7 @@ import { benchFields } from './fields';
 import { benchList } from './list';
 import { benchPermit } from './permit';
 import { benchSignIn } from './sign-in';
+import { benchSummary } from './summary';
 import { benchSlowPhone } from './throttled';
 import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
 
@@ -28,6 +29,7 @@ try {
   for (const line of (await benchList(await browser.newPage())).lines) console.log(line);
   console.log(await benchFields(await browser.newPage()));
   console.log(await benchPermit(browser));
+  console.log(await benchSummary(browser));
 } finally {
   await browser.close();
 }
