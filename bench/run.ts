@@ -1,7 +1,7 @@
 /** Prints the performance figures against their budgets. Run after `npm run build`. */
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { benchGraphql } from '../server/bench';
+import { benchGraphql, benchVehiclePdf } from '../server/bench';
 import { benchCipher } from './cipher';
 import { benchFields } from './fields';
 import { benchList } from './list';
@@ -9,6 +9,7 @@ import { benchPermit } from './permit';
 import { benchSignIn } from './sign-in';
 import { benchSummary } from './summary';
 import { benchSlowPhone } from './throttled';
+import { benchViolationList } from './violations';
 import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -20,6 +21,7 @@ console.log(
 );
 
 console.log(await benchGraphql());
+console.log(await benchVehiclePdf());
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
@@ -29,6 +31,7 @@ try {
   for (const line of (await benchList(await browser.newPage())).lines) console.log(line);
   console.log(await benchFields(await browser.newPage()));
   console.log(await benchPermit(browser));
+  console.log(await benchViolationList(browser));
   console.log(await benchSummary(browser));
 } finally {
   await browser.close();

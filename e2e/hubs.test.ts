@@ -103,10 +103,9 @@ test.describe('hubs', () => {
     await page.goto('/tabs/tab2');
     await page.locator('app-tab2').getByTestId('menu-card').first().click();
     await expect(page).toHaveURL(/\/tabs\/tab2\/safety-tour$/);
-    // A card whose page is not there yet opens nothing and shows no error.
     await page.goto('/tabs/tab3');
     await page.locator('app-tab3').getByTestId('menu-card').first().click();
-    await expect(page).toHaveURL(/\/tabs\/tab3$/);
+    await expect(page).toHaveURL(/\/tabs\/tab3\/vehicle-inspection$/);
 
     await tabButton(page, 'Manage').click();
     await cards(page).filter({ hasText: 'Contractors' }).click();

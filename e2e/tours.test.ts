@@ -1,12 +1,8 @@
 import { type Page } from '@playwright/test';
 import { choose } from './support/access-request';
 import { expect, test } from './fixtures';
+import { attachPicture } from './support/pictures';
 import { ACCOUNTS, type Account, query, signIn } from './support/session';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const tour = (page: Page) => page.locator('app-safety-tour');
 const listRow = (page: Page, site: string) =>
@@ -27,13 +23,6 @@ async function fillHeader(page: Page, site: string, type: string): Promise<void>
   await page.locator('app-item-list button.row', { hasText: site }).click();
   await expect(tour(page).getByText(site)).toBeVisible();
   await choose(page, 'Type', type);
-}
-
-async function attachPicture(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Device Gallery' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
 }
 
 /** Opens the finding's row on the tour and presses its Review button. */

@@ -6,8 +6,15 @@ import { buildServer } from './src/app.js';
 import { FieldCipher } from './src/cipher.js';
 import { loadSettings } from './src/settings.js';
 
-/** GraphQL round trips per second of the current-user read, over a real socket on this machine. */
-export async function benchGraphql(): Promise<string> {
+/** A stand-in over a fresh database on a real socket, with a signed-in user; `run` gets its address and headers. */
+async function withSignedIn<T>(
+  username: string,
+  run: (
+    base: string,
+    headers: Record<string, string>,
+    app: Awaited<ReturnType<typeof buildServer>>,
+  ) => Promise<T>,
+): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), 'mevra-bench-'));
   const settings = loadSettings({ MEVRA_DB: join(dir, 'bench.sqlite'), MEVRA_STATIC: join(dir, 'none') });
   const app = await buildServer(settings);
@@ -20,21 +27,27 @@ export async function benchGraphql(): Promise<string> {
       method: 'POST',
       headers: { ...client, 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({
-        username: 'staff.user',
+        username,
         password: cipher.encrypt(settings.demoPassword),
         client_id: cipher.encrypt('{"desktop":"0.0.0","android":"0.0.0","ios":"0.0.0"}'),
       }),
     });
     const { access_token } = (await signIn.json()) as { access_token: string };
+    return await run(base, { ...client, authorization: `Bearer ${access_token}` }, app);
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** GraphQL round trips per second of the current-user read, over a real socket on this machine. */
+export function benchGraphql(): Promise<string> {
+  return withSignedIn('staff.user', async (base, signedIn) => {
     const body = JSON.stringify({
       query:
         'query QueryInfo {__typename curUser: getCurrentUserInfo { usrUuid usrFullname usrPhone usrDepartment approvalInbox { trainings trips users tasks permits incidents projects } violations { score riskCategory } } }',
     });
-    const headers = {
-      ...client,
-      'content-type': 'application/json',
-      authorization: `Bearer ${access_token}`,
-    };
+    const headers = { ...signedIn, 'content-type': 'application/json' };
     const roundTrip = async () => {
       const answer = await fetch(`${base}/graphql`, { method: 'POST', headers, body });
       if (answer.status !== 200) throw new Error(`current-user read failed with ${answer.status}`);
@@ -49,8 +62,59 @@ export async function benchGraphql(): Promise<string> {
     }
     const seconds = (performance.now() - started) / 1000;
     return `GraphQL getCurrentUserInfo: ${Math.round(count / seconds)} round trips/s (${count} sequential requests in ${seconds.toFixed(2)} s)`;
-  } finally {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
+}
+
+export const VEHICLE_PDF_BUDGET_MS = 200;
+
+/** The server-made PDF of a vehicle inspection with 50 answered questions, each with a fault comment. */
+export function benchVehiclePdf(): Promise<string> {
+  return withSignedIn('supplier.user@supplier.example', async (base, headers, app) => {
+    const db = app.services.db;
+    const addQuestion = db.prepare(
+      `INSERT INTO lookups (option_uuid, option_tag_name, option_name, option_value, option_specific_info,
+         option_basic_info, option_sequence) VALUES (?, 'INSPECTION_LIST', 'VEHICLE', ?, ?, ?, ?)`,
+    );
+    const questions = Array.from({ length: 50 }, (_, i) =>
+      Number(
+        addQuestion.run(
+          `bench-${i}`,
+          `Part ${i}`,
+          `Is part ${i} of the vehicle in a fit state for a long trip on rough roads?`,
+          JSON.stringify({ options: ['OK', 'FAULTY'] }),
+          100 + i,
+        ).lastInsertRowid,
+      ),
+    );
+    const { vi_uuid } = db
+      .prepare("SELECT vi_uuid FROM vehicle_inspections WHERE vi_regno = 'KDB 202B'")
+      .get() as {
+      vi_uuid: string;
+    };
+    db.prepare('DELETE FROM vehicle_inspection_lines WHERE vi_uuid = ?').run(vi_uuid);
+    const addLine = db.prepare(
+      "INSERT INTO vehicle_inspection_lines (vi_uuid, option_id, vil_status, vil_description) VALUES (?, ?, 'FAULTY', ?)",
+    );
+    for (const id of questions)
+      addLine.run(vi_uuid, id, `Worn and in need of replacement before the next trip (${id})`);
+    const url = `${base}/users/pdf?uuid=${vi_uuid}&type=VEHICLE-INSPECTIONS`;
+    const fetchPdf = async () => {
+      const started = performance.now();
+      const answer = await fetch(url, { headers });
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      if (answer.status !== 200) throw new Error(`users/pdf failed with ${answer.status}`);
+      return { ms: performance.now() - started, size: bytes.length };
+    };
+    for (let i = 0; i < 5; i++) await fetchPdf();
+    const runs = [];
+    for (let i = 0; i < 20; i++) runs.push(await fetchPdf());
+    const times = runs.map((run) => run.ms).sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
+    const worst = times[times.length - 1];
+    return (
+      `users/pdf of a vehicle inspection with 50 answered questions: median ${median.toFixed(1)} ms, ` +
+      `slowest ${worst.toFixed(1)} ms, ${(runs[0].size / 1024).toFixed(1)} kB (budget ${VEHICLE_PDF_BUDGET_MS} ms) ` +
+      (worst <= VEHICLE_PDF_BUDGET_MS ? 'within budget' : 'OVER BUDGET')
+    );
+  });
 }

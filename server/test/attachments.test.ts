@@ -105,10 +105,10 @@ describe('attachments', () => {
     expect((await get(app, '/users/files/x', 'bad-token')).statusCode).toBe(401);
   });
 
-  it('answers the report and PDF downloads with a clear 404 until they exist', async () => {
+  it('answers the report download with a clear 404 until it exists', async () => {
     const { app } = await freshServer();
     const token = await tokenOf(app, 'staff.user');
-    for (const url of ['/users/genreport', '/users/pdf?uuid=a&type=VEHICLE-INSPECTIONS']) {
+    for (const url of ['/users/genreport']) {
       const answer = await get(app, url, token);
       expect(answer.statusCode).toBe(404);
       expect(answer.json().detail).toMatch(/not available yet/);

@@ -463,7 +463,10 @@ describe('password guessing', () => {
 
   it('gives every demo account a salt of its own', async () => {
     const { app } = await freshServer();
-    const hashes = app.services.db.prepare('SELECT password_hash FROM users').all() as {
+    // Workers hold no password: they are picked into squads, they do not sign in.
+    const hashes = app.services.db
+      .prepare('SELECT password_hash FROM users WHERE password_hash IS NOT NULL')
+      .all() as {
       password_hash: string;
     }[];
     const salts = hashes.map((row) => row.password_hash.split('$')[4]);

@@ -1,8 +1,26 @@
+import { buildSchema, getNamedType, isNonNullType, isObjectType } from 'graphql';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { operations } from '../src/graphql/executor.js';
 import { CLIENT, freshServer, gql, mutation, tokenOf } from './helpers.js';
 
 /** Writes the text as the app does: an escaped GraphQL string literal. */
 const literal = (text: string) => JSON.stringify(text);
+
+/** A declared read that is not built yet and takes no required argument; none once every read is built. */
+function unbuiltRead(): string | undefined {
+  const schema = buildSchema(readFileSync(new URL('../src/graphql/schema.graphql', import.meta.url), 'utf8'));
+  for (const field of Object.values(schema.getQueryType()!.getFields())) {
+    if (!isObjectType(getNamedType(field.type)) || field.args.some((arg) => isNonNullType(arg.type)))
+      continue;
+    try {
+      operations[field.name].resolve({}, { caller: null } as never);
+    } catch (error) {
+      if (String((error as Error).message) === `${field.name} is not available yet`) return field.name;
+    }
+  }
+  return undefined;
+}
 
 function tableCounts(app: Awaited<ReturnType<typeof freshServer>>['app']) {
   const { db } = app.services;
@@ -35,21 +53,24 @@ describe('GraphQL requests', () => {
     expect(await search('_')).toEqual([]);
   });
 
-  it('answers a declared but unbuilt operation with an error, keeping the other aliases of the read', async () => {
-    const { app } = await freshServer();
-    const token = await tokenOf(app, 'staff.user');
-    const answer = await gql(
-      app,
-      {
-        query:
-          'query QueryInfo {__typename curUser: getCurrentUserInfo { usrEmail } violations: getAllAbsoluteRuleViolations(repSearch: "") { arUuid } }',
-      },
-      token,
-    );
-    expect(answer.statusCode).toBe(200);
-    expect(answer.json().data.curUser).toEqual({ usrEmail: 'staff.user@korvandia.example' });
-    expect(answer.json().errors[0].message).toBe('getAllAbsoluteRuleViolations is not available yet');
-  });
+  const unbuilt = unbuiltRead();
+  it.skipIf(!unbuilt)(
+    'answers a declared but unbuilt operation with an error, keeping the other aliases of the read',
+    async () => {
+      const { app } = await freshServer();
+      const token = await tokenOf(app, 'staff.user');
+      const answer = await gql(
+        app,
+        {
+          query: `query QueryInfo {__typename curUser: getCurrentUserInfo { usrEmail } other: ${unbuilt} { __typename } }`,
+        },
+        token,
+      );
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json().data.curUser).toEqual({ usrEmail: 'staff.user@korvandia.example' });
+      expect(answer.json().errors[0].message).toBe(`${unbuilt} is not available yet`);
+    },
+  );
 
   it('ignores variables the document does not declare', async () => {
     const { app } = await freshServer();

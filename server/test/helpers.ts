@@ -64,6 +64,17 @@ export async function tokenOf(app: FastifyInstance, username: string): Promise<s
   return answer.json().access_token;
 }
 
+/** A token for each of the named users, under the same keys. */
+export async function tokensOf<K extends string>(
+  app: FastifyInstance,
+  names: Record<K, string>,
+): Promise<Record<K, string>> {
+  const entries = await Promise.all(
+    Object.entries<string>(names).map(async ([key, name]) => [key, await tokenOf(app, name)] as const),
+  );
+  return Object.fromEntries(entries) as Record<K, string>;
+}
+
 export async function gql(app: FastifyInstance, body: object, token?: string | null) {
   return app.inject({
     method: 'POST',

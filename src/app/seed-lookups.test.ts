@@ -3,6 +3,7 @@ import { responsibilityStatement } from './accounts/new-user/access-request';
 import { Field, checkChecksFields } from './core/form/fields';
 import { LookupRow } from './core/operations/records';
 import { deduceTripType } from './core/form/trip-type';
+import { commentStatusText, inspectionQuestion } from './inspections/vehicle-inspection/inspection-form';
 import { attachmentSlots, basicInfo, describedOptions } from './safety/incident/incident-form';
 import { hasScope } from './ui/pickers/search-page-locations/search-page-locations.page';
 
@@ -44,6 +45,7 @@ const tripFields = (): Field[] =>
 /** The parser each screen runs on the rows of a tag (settings by name), and what it must make of them. */
 const PARSERS: Record<string, (row: LookupRow, all: LookupRow[]) => void> = {
   'SETTINGS/COMMENT_STATUS': (row) => {
+    expect(commentStatusText([row])).toBe(row.optionBasicInfo);
     const status = JSON.parse(row.optionBasicInfo ?? '') as { status: string[] };
     expect(checkChecksFields([question(status.status[0].toLowerCase())], row.optionBasicInfo!)).toBe(false);
     expect(checkChecksFields([question('SOMETHING ELSE')], row.optionBasicInfo!)).toBe(true);
@@ -56,6 +58,14 @@ const PARSERS: Record<string, (row: LookupRow, all: LookupRow[]) => void> = {
         true,
       );
     }
+  },
+  // Questions of every kind: written, radio buttons and a select.
+  INSPECTION_LIST: (row, all) => {
+    expect(inspectionQuestion(row).componentType).toMatch(/^(textarea|radio|select)$/);
+    const kinds = all
+      .filter((r) => r.optionTagName === 'INSPECTION_LIST')
+      .map((r) => inspectionQuestion(r).componentType);
+    expect(new Set(kinds)).toEqual(new Set(['textarea', 'radio', 'select']));
   },
   'SETTINGS/INCIDENT_ATTACHMENTS': (row) => expect(attachmentSlots([row]).length).toBeGreaterThan(0),
   INCIDENTS_TYPES: (row) => expect(describedOptions([row], true, 'INCIDENTS_TYPES')).toHaveLength(1),

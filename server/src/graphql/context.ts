@@ -75,3 +75,10 @@ export function input(args: Args, name: string): Args {
 export function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+
+/** The rows of the asked page (`pageNo` from 1, `pageSize` 25 by default, at most 200). */
+export function pageOf(args: Args): { limit: number; offset: number } {
+  const limit = Math.min(Math.max(Number(args.pageSize) || 25, 1), 200);
+  const pageNo = Math.max(Number(args.pageNo) || 1, 1);
+  return { limit, offset: (pageNo - 1) * limit };
+}

@@ -35,9 +35,12 @@ import {
 import { lookupOperations } from './lookups.js';
 import { memberOperations } from './members.js';
 import { permitOperations } from './permits.js';
+import { squadOperations } from './squads.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
 import { userOperations } from './users.js';
+import { violationOperations } from './violations.js';
+import { vehicleInspectionOperations } from './vehicle-inspections.js';
 import { workerOperations } from './workers.js';
 
 const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
@@ -72,6 +75,9 @@ const working: Operations = {
   ...incidentOperations,
   ...incidentReviewOperations,
   ...tourOperations,
+  ...squadOperations,
+  ...violationOperations,
+  ...vehicleInspectionOperations,
   ...workerOperations,
 };
 

@@ -43,6 +43,7 @@ const textLimits: Record<string, number> = {
   ...Object.fromEntries(
     [
       'answer',
+      'arConsequence',
       'authComment',
       'comment',
       'details',

@@ -13,6 +13,7 @@ import {
   type Operations,
 } from './context.js';
 import { childRefusal } from './permits.js';
+import { SQUAD, squadMemberRefusal, touchSquad } from './squads.js';
 import { TRAINING, trainingMemberRefusal } from './trainings.js';
 import { userRecord } from './user-record.js';
 
@@ -37,7 +38,13 @@ export interface MembershipRow {
 function parentRefusal(db: Db, user: UserRow, reqType: string, reqUuid: string, attendance = false) {
   if (reqType === TRAINING) return trainingMemberRefusal(db, user, reqUuid, attendance);
   if (attendance) return 'Attendance is taken for trainings only';
+  if (reqType === SQUAD) return squadMemberRefusal(db, user, reqUuid);
   return childRefusal(db, user, reqType, reqUuid);
+}
+
+/** A squad notes when its members last changed. */
+function membersChanged(db: Db, reqType: string, reqUuid: string): void {
+  if (reqType === SQUAD) touchSquad(db, reqUuid);
 }
 
 /** The active members of a parent, oldest first; `search` narrows them by name or e-mail. */
@@ -88,6 +95,7 @@ function join(db: Db, reqType: string, reqUuid: string, users: UserRow[]): void 
   );
   db.transaction(() => {
     for (const user of users) add.run(randomUUID(), reqType, reqUuid, user.usr_id, invite);
+    membersChanged(db, reqType, reqUuid);
   })();
 }
 
@@ -97,6 +105,15 @@ function isMember(db: Db, reqType: string, reqUuid: string, user: UserRow): bool
       `SELECT 1 FROM training_members WHERE req_type = ? AND req_uuid = ? AND usr_id = ? AND m_status = 'ACTIVE'`,
     )
     .get(reqType, reqUuid, user.usr_id);
+}
+
+/** Adds those of the users who are not active members yet, in one step; how many were added. */
+export function joinNewcomers(db: Db, reqType: string, reqUuid: string, users: UserRow[]): number {
+  return db.transaction(() => {
+    const newcomers = users.filter((user) => !isMember(db, reqType, reqUuid, user));
+    if (newcomers.length > 0) join(db, reqType, reqUuid, newcomers);
+    return newcomers.length;
+  })();
 }
 
 function addMembers(db: Db, args: Args, reqType: string, reqUuid: string) {
@@ -116,10 +133,9 @@ function addMembers(db: Db, args: Args, reqType: string, reqUuid: string) {
     .prepare("SELECT * FROM users WHERE department = ? COLLATE NOCASE AND status = 'ACTIVE' ORDER BY usr_id")
     .all(picked) as UserRow[];
   if (staff.length === 0) return refused(`No active users were found in ${picked || 'that department'}`);
-  const newcomers = staff.filter((user) => !isMember(db, reqType, reqUuid, user));
-  if (newcomers.length === 0) return refused(`Everyone in ${picked} is already a member`);
-  join(db, reqType, reqUuid, newcomers);
-  return done(`${newcomers.length} member(s) added`);
+  const added = joinNewcomers(db, reqType, reqUuid, staff);
+  if (added === 0) return refused(`Everyone in ${picked} is already a member`);
+  return done(`${added} member(s) added`);
 }
 
 /** Removal ("DELETED") or a training's attendance ("ATTENDED", or "ACKNOWLEDGED" for none) of a named membership. */
@@ -131,9 +147,12 @@ function changeMembership(db: Db, user: UserRow, args: Args, data: Args) {
   if (refusal) return refused(refusal);
   if (removal) {
     const notification = text(data, 'mNotificationStatus') || membership.m_notification_status;
-    db.prepare(
-      "UPDATE training_members SET m_status = 'DELETED', m_notification_status = ? WHERE m_uuid = ?",
-    ).run(notification, membership.m_uuid);
+    db.transaction(() => {
+      db.prepare(
+        "UPDATE training_members SET m_status = 'DELETED', m_notification_status = ? WHERE m_uuid = ?",
+      ).run(notification, membership.m_uuid);
+      membersChanged(db, membership.req_type, membership.req_uuid);
+    })();
     return done('Member removed', membership.m_uuid);
   }
   const invite = text(data, 'mInviteStatus');

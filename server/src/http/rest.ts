@@ -1,10 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.js';
 import { mayRead, mayRemove, storedFile } from '../graphql/attachments.js';
+import { vehicleInspectionPdf } from '../graphql/vehicle-inspections.js';
 import { authenticate, endSession } from '../sessions.js';
 import { signIn } from '../signin.js';
 import { signToken } from '../tokens.js';
 import type { Services } from './services.js';
+
+/** The server-made PDFs by type: the record's PDF for a caller who may read it, else null. */
+const pdfMakers: Record<string, typeof vehicleInspectionPdf> = {
+  'VEHICLE-INSPECTIONS': vehicleInspectionPdf,
+};
 
 export function restRoutes(app: FastifyInstance, services: Services): void {
   const { db, settings } = services;
@@ -61,8 +67,17 @@ export function restRoutes(app: FastifyInstance, services: Services): void {
     throw new HttpError(404, 'Report export is not available yet');
   });
 
-  app.get('/users/pdf', async (request) => {
-    await signedIn(request);
-    throw new HttpError(404, 'PDF export is not available yet');
+  app.get<{ Querystring: { uuid?: string; type?: string } }>('/users/pdf', async (request, reply) => {
+    const { user } = await signedIn(request);
+    const { uuid = '', type = '' } = request.query;
+    const make = Object.hasOwn(pdfMakers, type) ? pdfMakers[type] : undefined;
+    if (!make) throw new HttpError(404, `No PDF is made for the type "${type}"`);
+    const pdf = make(db, user, uuid);
+    if (!pdf) throw new HttpError(404, 'Record not found');
+    return reply
+      .type('application/pdf')
+      .header('Content-Disposition', 'attachment; filename="PDFExport.pdf"')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(pdf);
   });
 }

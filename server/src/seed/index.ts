@@ -5,8 +5,11 @@ import { SECOND_SUPPLIER, incidentUsers, seedIncidents } from './incidents.js';
 import { infoText, lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
 import { permitUsers, seedPermits } from './permits.js';
+import { seedSquads } from './squads.js';
 import { seedTours } from './tours.js';
 import { seedTrainings } from './trainings.js';
+import { seedViolations } from './violations.js';
+import { seedVehicleInspections } from './vehicle-inspections.js';
 import { seedWorkers } from './workers.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
@@ -216,6 +219,9 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedIncidents(db);
     seedTrainings(db);
     seedTours(db);
+    seedSquads(db);
+    seedViolations(db);
+    seedVehicleInspections(db);
     seedWorkers(db);
   })();
 }

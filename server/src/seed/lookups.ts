@@ -1,6 +1,7 @@
 import { incidentLookups, incidentSettings } from './incidents.js';
 import { permitLookups } from './permits.js';
 import { tourLookups } from './tours.js';
+import { vehicleInspectionLookups, vehicleInspectionSettings } from './vehicle-inspections.js';
 
 /** Lookup rows of a fresh install: [name, value, specific info?, basic info (JSON)?] by tag. */
 export type Row = [string, string, string?, unknown?];
@@ -51,7 +52,7 @@ function settingsRows(): Row[] {
     ['POWERED', 'Powered by Korvandia HSE'],
     ['IOS_VERSION', '1.0.0', undefined, 'id0000000000'],
     ['ANDROID_VERSION', '1.0.0', undefined, 'com.korvandia.mevra'],
-    ['COMMENT_STATUS', 'NO', undefined, { status: ['NO', 'FAULTY', 'NOT OK'] }],
+    ...vehicleInspectionSettings(),
     ...incidentSettings(),
     ['JMP_LIMIT_RISK', '50'],
     ['PTW_LIMIT_RISK', '1'],
@@ -103,14 +104,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ),
     ABS_RULE_VIOLATION_STATUS: plain('Open', 'Warning issued', 'Closed'),
     CORRECTION_TEAM: plain('Maintenance Team', 'HSE Team'),
-    INSPECTION_LIST: questions(
-      'VEHICLE',
-      'Tyres in good condition',
-      'Brakes working',
-      'Lights working',
-      'Seat belts working',
-    ),
-    VEHICLE_TYPES: plain('Pick-up', 'Saloon', 'Truck', 'Motorbike'),
     PERMIT_WORK_TYPE: plain('Installation', 'Maintenance', 'Decommissioning'),
     TIME_INTERVALS: plain('Hourly', 'Daily', 'Weekly'),
     PROJECT_ACCEPTANCE_CHECKLIST_TYPE: plain('Civil works', 'Electrical works'),
@@ -145,5 +138,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ...permitLookups(),
     ...incidentLookups(adminEmail),
     ...tourLookups(),
+    ...vehicleInspectionLookups(),
   };
 }

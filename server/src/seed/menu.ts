@@ -35,8 +35,8 @@ const report = (tab: string, type: string, title: string): [string, string, stri
   type,
 ];
 
-const workforce = (tab: string): [string, string, string][] => [
-  ['Squads', 'squad', `/tabs/${tab}/squad-list`],
+const workforce = (tab: string): [string, string, string, string?][] => [
+  ['Squads', 'squad', `/tabs/${tab}/squad-list`, 'ALL'],
   ['Workers', 'worker', `/tabs/${tab}/worker-list`],
 ];
 
@@ -84,6 +84,7 @@ export function menuFor(kind: MenuKind): Entry[] {
       items: cards([
         ['New Vehicle Inspection', 'vehicle', '/tabs/tab3/vehicle-inspection'],
         ['Vehicle Inspections', 'list', '/tabs/tab3/vehicle-inspection-list', 'MY'],
+        ['All Vehicle Inspections', 'list', '/tabs/tab3/vehicle-inspection-list', 'ALL'],
         ['New Trip Request', 'trip', '/tabs/tab3/trip-request'],
         ['My Trips', 'list', '/tabs/tab3/trip-request-list', 'MY'],
         ['Inbox Trips', 'inbox', '/tabs/tab3/trip-request-list', 'INBOX'],

@@ -361,6 +361,69 @@ export const migrations: string[] = [
   CREATE INDEX incident_history_incident ON incident_history (in_uuid, id);
   `,
   `
+  -- A squad belongs to the contractor of the user who created it; its name is unique there.
+  CREATE TABLE squads (
+    sq_id INTEGER PRIMARY KEY,
+    sq_uuid TEXT NOT NULL UNIQUE,
+    sq_name TEXT NOT NULL,
+    cn_id INTEGER NOT NULL REFERENCES contractors (cn_id),
+    requester_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    sq_status TEXT NOT NULL DEFAULT 'ACTIVE',
+    sq_registration_date TEXT NOT NULL,
+    sq_last_update TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX squads_name ON squads (cn_id, sq_name COLLATE NOCASE);
+  `,
+  `
+  CREATE TABLE absolute_rule_violations (
+    ar_id INTEGER PRIMARY KEY,
+    ar_uuid TEXT NOT NULL UNIQUE,
+    ar_status TEXT NOT NULL DEFAULT 'SUBMITTED',
+    requester_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    requester_cn_id INTEGER NOT NULL REFERENCES contractors (cn_id),
+    ar_scope TEXT NOT NULL,
+    ar_violation TEXT NOT NULL,
+    ar_consequence TEXT NOT NULL,
+    ar_violation_status TEXT NOT NULL,
+    ar_date TEXT NOT NULL,
+    capture_date TEXT NOT NULL,
+    lastupdate TEXT NOT NULL
+  );
+  CREATE INDEX absolute_rule_violations_company ON absolute_rule_violations (requester_cn_id);
+  `,
+  `
+  CREATE TABLE vehicle_inspections (
+    vi_id INTEGER PRIMARY KEY,
+    vi_uuid TEXT NOT NULL UNIQUE,
+    vi_regno TEXT NOT NULL,
+    vi_status TEXT NOT NULL DEFAULT 'DRAFT',
+    -- Local wall-clock time marked "Z", as the app writes it: its first ten characters are the day.
+    vi_date TEXT NOT NULL,
+    requester_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    requester_cn_id INTEGER NOT NULL REFERENCES contractors (cn_id),
+    main_cn_id INTEGER NOT NULL REFERENCES contractors (cn_id),
+    vi_mileage INTEGER NOT NULL,
+    vi_maintenance INTEGER NOT NULL,
+    vi_vehicletype TEXT NOT NULL,
+    vi_is4by4 TEXT,
+    vi_comments TEXT NOT NULL DEFAULT '',
+    -- "USED" once a trip names the inspection.
+    vi_used_state TEXT NOT NULL DEFAULT 'NOTUSED',
+    lastupdate TEXT NOT NULL
+  );
+  CREATE INDEX vehicle_inspections_requester ON vehicle_inspections (requester_usr_id, vi_status, vi_date);
+  CREATE INDEX vehicle_inspections_company ON vehicle_inspections (requester_cn_id);
+
+  CREATE TABLE vehicle_inspection_lines (
+    vil_id INTEGER PRIMARY KEY,
+    vi_uuid TEXT NOT NULL REFERENCES vehicle_inspections (vi_uuid),
+    option_id INTEGER NOT NULL REFERENCES lookups (option_id),
+    vil_status TEXT NOT NULL,
+    vil_description TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX vehicle_inspection_lines_inspection ON vehicle_inspection_lines (vi_uuid, vil_id);
+  `,
+  `
   -- Workers are people on a contractor's staff kept as users of their own type; they never sign in.
   ALTER TABLE users ADD COLUMN usr_type TEXT;
   CREATE INDEX users_type ON users (usr_type, cn_id);

@@ -63,7 +63,8 @@ describe('AuthService', () => {
 
   /** Waits until the service has sent its request (the store answers first). */
   async function request(url: string): Promise<TestRequest> {
-    for (let i = 0; i < 20; i++) {
+    // The cipher loads on first use: on a busy machine that takes more than a few ticks.
+    for (const deadline = Date.now() + 3000; Date.now() < deadline;) {
       const [req] = backend.match(url);
       if (req) return req;
       await settle();

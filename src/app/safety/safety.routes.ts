@@ -50,3 +50,15 @@ export const TOUR_ROUTES: Routes = [
 
 /** The tour pages that also have a top-level address: the checklist returns to the tour there. */
 export const TOUR_TOP_ROUTES: Routes = [TOUR_PAGE, OBSERVATION_PAGE, REVIEW_PAGE];
+
+/** The absolute-rule violation pages, mounted under the Reports hub. */
+export const VIOLATION_ROUTES: Routes = [
+  {
+    path: 'add-absolute',
+    loadChildren: () => import('./add-absolute/add-absolute.module').then((m) => m.AddAbsolutePageModule),
+  },
+  {
+    path: 'absolute-list',
+    loadChildren: () => import('./absolute-list/absolute-list.module').then((m) => m.AbsoluteListPageModule),
+  },
+];

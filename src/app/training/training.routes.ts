@@ -13,6 +13,18 @@ export const CONFIRM_TRAINING_ROUTE: Route = {
     import('./confirm-training/confirm-training.module').then((m) => m.ConfirmTrainingPageModule),
 };
 
+/** The squad list and the squad screen: under the PTW and Projects hubs. */
+export const SQUAD_ROUTES: Routes = [
+  {
+    path: 'squad-list',
+    loadChildren: () => import('./squad-list/squad-list.module').then((m) => m.SquadListPageModule),
+  },
+  {
+    path: 'manage-squad',
+    loadChildren: () => import('./manage-squad/manage-squad.module').then((m) => m.ManageSquadPageModule),
+  },
+];
+
 /** The Trainings hub's (tab6) training pages. */
 export const TRAINING_ROUTES: Routes = [
   {

@@ -6,6 +6,8 @@ import { accountField } from '../account-form';
 export const ENTER_PASSWORDS_TEXT = 'Enter passwords';
 export const PASSWORDS_DIFFER_TEXT = 'Passwords do not match';
 export const RESET_FAILED_TEXT = 'Error occurred while changing password. Kindly try again';
+/** The confirmation when the server accepts the new password without a message of its own. */
+export const PASSWORD_CHANGED_TEXT = 'Your password has been changed';
 
 /** The new password; `null` when it may be sent, else the text that refuses it. */
 export function newPasswordProblem(
@@ -56,7 +58,7 @@ export class ResetPassPage extends AccountCardPage {
           password: this.params['b'] ?? null,
         }),
       done: ({ message }) => {
-        void this.toastSvc.presentToast(message || RESET_FAILED_TEXT);
+        void this.toastSvc.presentToast(message || PASSWORD_CHANGED_TEXT);
         this.utlSvc.openPage({ url: '/' });
       },
     });

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../core/shared.module';
-import { ADD_MEMBER_ROUTE, WORKER_ROUTES } from '../../training/training.routes';
+import { ADD_MEMBER_ROUTE, SQUAD_ROUTES, WORKER_ROUTES } from '../../training/training.routes';
 import { WORKFORCE_ACCOUNT_ROUTES, hubRoutes } from '../hub.routes';
 import { Tab5Page } from './tab5.page';
 
@@ -10,7 +10,7 @@ import { Tab5Page } from './tab5.page';
     SharedModule,
     Tab5Page,
     RouterModule.forChild(
-      hubRoutes(Tab5Page, [ADD_MEMBER_ROUTE, ...WORKER_ROUTES, ...WORKFORCE_ACCOUNT_ROUTES]),
+      hubRoutes(Tab5Page, [ADD_MEMBER_ROUTE, ...SQUAD_ROUTES, ...WORKER_ROUTES, ...WORKFORCE_ACCOUNT_ROUTES]),
     ),
   ],
 })

@@ -6,7 +6,7 @@ import { ListItem, ListPage as ListRecord } from '../item-list/list-item';
 import { PageRequest } from '../item-list/list-paging';
 import { LocalSearch } from '../item-list/list-search';
 import { ListPage } from './list-page';
-import { besidePath, homeOf } from './params';
+import { PageParams, besidePath, homeOf } from './params';
 
 /** What a list read is given: the list's type (the empty text when absent), the search text, the page. */
 export interface RecordListRead {
@@ -40,6 +40,8 @@ export interface RecordListMember<R> {
   keep?: (record: R) => boolean;
   /** The records of an answer that is not a plain list (a page record); the answer itself when absent. */
   records?: (answer: unknown) => R[] | null | undefined;
+  /** More data a tapped row hands on, from the list's own parameters; "Add" hands none. */
+  handOn?: (params: PageParams) => Record<string, string | null>;
 }
 
 /**
@@ -79,14 +81,14 @@ export abstract class RecordListPage<R> extends ListPage {
   }
 
   preview(row: ListItem): void {
-    this.open(row.id ?? null);
+    this.open(row.id ?? null, this.member.handOn?.(this.params) ?? {});
   }
 
   override doAddItem(): void {
     this.open(null);
   }
 
-  private open(parentId: string | null): void {
+  private open(parentId: string | null, more: Record<string, string | null> = {}): void {
     this.utlSvc.openPage({
       url: besidePath(this.router.url, this.member.record),
       data: {
@@ -94,6 +96,7 @@ export abstract class RecordListPage<R> extends ListPage {
         reqType: (parentId === null ? this.member.addReqType : undefined) ?? this.member.reqType ?? null,
         type: this.params['type'] ?? null,
         backUrl: besidePath(this.router.url, this.member.list),
+        ...more,
       },
     });
   }
