@@ -32,6 +32,7 @@ async function fillSummary(page: Page): Promise<void> {
   await screen.getByLabel('No. of Attendees *').fill('30');
   await screen.getByLabel('No. of Sessions *').fill('2');
   for (let i = 0; i < 2; i++) {
+    await page.waitForFunction(`!document.querySelector('ion-action-sheet')`);
     await screen.locator('app-photo-layout').getByRole('button', { name: 'Add' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Device Gallery' }).click();

@@ -14,6 +14,8 @@ const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
 
 /** Picks one file through the gallery of the summary's attachment field. */
 async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  // The chooser of the file before must be gone first.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await summary(page).locator('app-photo-layout').getByRole('button', { name: 'Add' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Device Gallery' }).click();

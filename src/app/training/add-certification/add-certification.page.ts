@@ -66,6 +66,7 @@ export class AddCertificationPage extends RecordPage {
   async addCertificate(): Promise<void> {
     if (this.saving) return;
     this.set('userId', this.params['parentId'] ?? '');
+    this.utlSvc.setFieldAttribute(this.fields, '1', 'att', 'isValueValid');
     if (!this.utlSvc.isFormValid(this.fields)) return this.refuse(CAPTURE_ALL);
     const expiry = this.utlSvc.getFormObject(this.fields, 'cExpiry')!;
     const day = expiryDay(
