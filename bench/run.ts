@@ -6,6 +6,7 @@ import { benchCipher } from './cipher';
 import { benchFields } from './fields';
 import { benchList } from './list';
 import { benchPermit } from './permit';
+import { benchReportExport } from './report-export';
 import { benchSignIn } from './sign-in';
 import { benchSummary } from './summary';
 import { benchSlowPhone } from './throttled';
@@ -22,6 +23,7 @@ console.log(
 
 console.log(await benchGraphql());
 console.log(await benchVehiclePdf());
+console.log(await benchReportExport());
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { choose } from './support/access-request';
 import { expect, test } from './fixtures';
+import { COMMON_TEXTS, fillCommon } from './support/incident-form';
 import { ACCOUNTS, type Account, query, signIn } from './support/session';
 
 const PNG = Buffer.from(
@@ -25,32 +26,6 @@ async function pickPerson(page: Page, typed: string, line: string): Promise<void
   await incident(page).locator('.suggestions ion-item', { hasText: line }).click();
   await expect(incident(page).locator('.suggestions')).toHaveCount(0);
 }
-
-async function answer(page: Page, question: string, choice: string): Promise<void> {
-  await page
-    .getByRole('radiogroup', { name: `${question} *` })
-    .getByRole('radio', { name: choice })
-    .click();
-}
-
-async function fillCommon(page: Page, texts: Record<string, string>): Promise<void> {
-  await choose(page, 'Incident Type', 'Injury');
-  await choose(page, 'Violation', 'No PPE');
-  for (const [label, value] of Object.entries(texts)) await page.getByLabel(`${label} *`).fill(value);
-  await answer(page, 'Incident Happened on Korvandia Premises?', 'YES');
-  await answer(page, 'Incident Happened while on the Line of Duty?', 'NO');
-}
-
-const COMMON_TEXTS = {
-  'Location of Incident': 'Gate 3',
-  'Description of Incident': 'Slipped on oil',
-  'Equipment Details': 'Pallet jack',
-  'Summary of extent and Nature of Injuries': 'Bruised knee',
-  'Summary of Property Damage': 'None',
-  'Events & Conditions that Contributed to the Incident/Accident': 'Oil leak',
-  'Immediate Action Taken': 'Area cleaned',
-  'Proposed Corrective Action': 'Drip trays',
-};
 
 test.describe('incident reporting', () => {
   // Each road signs in, fills 20 fields and waits for several saves.

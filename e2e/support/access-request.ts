@@ -1,4 +1,4 @@
-import { type Page, expect } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 import { chooseUserKind } from './session';
 
 /** The access request form. */
@@ -17,9 +17,14 @@ export async function pickContractor(page: Page, field: string, name: string): P
   await expect(requestCard(page)).toBeVisible();
 }
 
-/** Picks an option of a select field from its action sheet. */
-export async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.locator('ion-select', { hasText: label }).first().click();
+/** Picks an option of a select field from its action sheet; `within` narrows where the field is looked for. */
+export async function choose(
+  page: Page,
+  label: string,
+  option: string,
+  within: Page | Locator = page,
+): Promise<void> {
+  await within.locator('ion-select', { hasText: label }).first().click();
   await page.locator('ion-action-sheet button', { hasText: option }).first().click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }

@@ -7,6 +7,7 @@ import { FieldCipher } from './cipher.js';
 import { HttpError } from './errors.js';
 import { isUnexpected, publicMessage, runGraphql } from './graphql/executor.js';
 import { compressLargeAnswers } from './http/compress.js';
+import { dashboardRoutes } from './http/dashboard.js';
 import { restRoutes } from './http/rest.js';
 import type { Services } from './http/services.js';
 import { staticApp } from './http/static.js';
@@ -130,6 +131,7 @@ export async function buildServer(
     restRoutes(api, services);
   });
 
+  dashboardRoutes(app, services);
   await staticApp(app, settings.staticDir);
   return app;
 }

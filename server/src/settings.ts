@@ -17,6 +17,11 @@ export interface Settings {
   publicUrl: string;
   /** Schema introspection, for development tools only. */
   introspection: boolean;
+  /** The dashboard-server stand-in: its one account, its demo dashboard and the guest tokens' lifetime. */
+  dashboardUsername: string;
+  dashboardPassword: string;
+  dashboardId: string;
+  guestTokenTtl: number;
 }
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -57,5 +62,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .filter(Boolean),
     publicUrl: text('MEVRA_PUBLIC_URL', `http://localhost:${port}/`),
     introspection: env.MEVRA_INTROSPECTION === '1',
+    dashboardUsername: text('MEVRA_DASHBOARD_USER', 'mevra-dashboard-guest'),
+    dashboardPassword: text('MEVRA_DASHBOARD_PASSWORD', 'Mevra-Dashboard-Demo-2026'),
+    dashboardId: text('MEVRA_DASHBOARD_ID', '5d2c7f8e-3b1a-4c6d-9e0f-a1b2c3d4e5f6'),
+    guestTokenTtl: whole(env, 'MEVRA_GUEST_TOKEN_TTL', 300),
   };
 }

@@ -105,13 +105,10 @@ describe('attachments', () => {
     expect((await get(app, '/users/files/x', 'bad-token')).statusCode).toBe(401);
   });
 
-  it('answers the report download with a clear 404 until it exists', async () => {
+  it('answers the report download with a clear 404 before any export', async () => {
     const { app } = await freshServer();
-    const token = await tokenOf(app, 'staff.user');
-    for (const url of ['/users/genreport']) {
-      const answer = await get(app, url, token);
-      expect(answer.statusCode).toBe(404);
-      expect(answer.json().detail).toMatch(/not available yet/);
-    }
+    const answer = await get(app, '/users/genreport', await tokenOf(app, 'staff.user'));
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json().detail).toMatch(/run the report with Export first/);
   });
 });

@@ -5,5 +5,6 @@ export const environment: Environment = {
   ...production,
   production: false,
   apiUrl: 'http://localhost:8100/',
+  superSetUrl: 'http://localhost:8100/dashboard-server',
   log: true,
 };

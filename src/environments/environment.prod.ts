@@ -7,22 +7,22 @@ export const environment = {
   /** setting: the backend's base address, ending with "/". "/" is the origin that served the app. */
   apiUrl: '/',
   userAgent: 'APP',
-  /** setting */
-  superSetUrl: 'http://localhost:8088',
-  /** setting */
-  superSetDashboard: '',
+  /** setting: the dashboard server's base address; a relative one is on the origin that served the app */
+  superSetUrl: '/dashboard-server',
+  /** setting: the embedded dashboard's identifier */
+  superSetDashboard: '5d2c7f8e-3b1a-4c6d-9e0f-a1b2c3d4e5f6',
   superSetProvider: 'db',
   superSetRefresh: true,
   /** setting: this account is readable by anyone holding the app */
-  superSetUsername: '',
+  superSetUsername: 'mevra-dashboard-guest',
   /** setting: this password is readable by anyone holding the app */
-  superSetPassword: '',
+  superSetPassword: 'Mevra-Dashboard-Demo-2026',
   /** setting */
-  superSetGuestUser: '',
+  superSetGuestUser: 'mevra-guest',
   /** setting */
-  superSetGuestFirstName: '',
+  superSetGuestFirstName: 'Mevra',
   /** setting */
-  superSetGuestLastName: '',
+  superSetGuestLastName: 'Guest',
   /** setting: the field cipher's key, shared with the server; its UTF-8 bytes are the AES-256 key */
   secureKey: 'Mevra-Field-Cipher-Key-2026-v001',
   /** setting: handed to the cipher; ECB uses no vector */

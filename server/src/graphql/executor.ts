@@ -34,7 +34,9 @@ import {
 } from './limits.js';
 import { lookupOperations } from './lookups.js';
 import { memberOperations } from './members.js';
+import { periodicReportOperations } from './periodic-reports.js';
 import { permitOperations } from './permits.js';
+import { withReportArguments } from './reports.js';
 import { squadOperations } from './squads.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
@@ -62,7 +64,7 @@ for (const name of ['Date', 'DateTime']) {
   };
 }
 
-const working: Operations = {
+const working: Operations = withReportArguments({
   ...accountOperations,
   ...userOperations,
   ...contractorOperations,
@@ -75,11 +77,12 @@ const working: Operations = {
   ...incidentOperations,
   ...incidentReviewOperations,
   ...tourOperations,
+  ...periodicReportOperations,
   ...squadOperations,
   ...violationOperations,
   ...vehicleInspectionOperations,
   ...workerOperations,
-};
+});
 
 /** Every declared operation: a working one, or one that answers "not available yet". */
 export const operations: Operations = Object.fromEntries(

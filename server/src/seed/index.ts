@@ -4,6 +4,7 @@ import { nowText, type Db } from '../store/db.js';
 import { SECOND_SUPPLIER, incidentUsers, seedIncidents } from './incidents.js';
 import { infoText, lookupRows, sites } from './lookups.js';
 import { menuFor, type MenuKind } from './menu.js';
+import { seedPeriodicReports } from './periodic-reports.js';
 import { permitUsers, seedPermits } from './permits.js';
 import { seedSquads } from './squads.js';
 import { seedTours } from './tours.js';
@@ -219,6 +220,7 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedIncidents(db);
     seedTrainings(db);
     seedTours(db);
+    seedPeriodicReports(db);
     seedSquads(db);
     seedViolations(db);
     seedVehicleInspections(db);

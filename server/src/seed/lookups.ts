@@ -1,5 +1,7 @@
 import { incidentLookups, incidentSettings } from './incidents.js';
+import { periodicReportLookups } from './periodic-reports.js';
 import { permitLookups } from './permits.js';
+import { reportLookups } from './reports.js';
 import { tourLookups } from './tours.js';
 import { vehicleInspectionLookups, vehicleInspectionSettings } from './vehicle-inspections.js';
 
@@ -30,20 +32,6 @@ export const sites: [string, string, string][] = [
   ['SOUTH', 'Harbour Exchange', 'CIVIL'],
   ['EAST', 'East Switching Centre', 'ELECTRICAL'],
   ['WEST', 'West Data Centre', 'NETWORK'],
-];
-
-const reportTypes = [
-  'INCIDENTS',
-  'INSPECTIONS',
-  'VEHICLE-INSPECTIONS',
-  'TRIPS',
-  'TRAININGS',
-  'ATTENDANCE',
-  'PERMITS',
-  'USERS',
-  'WEEKLY',
-  'VIOLATIONS',
-  'PROJECTS',
 ];
 
 function settingsRows(): Row[] {
@@ -114,7 +102,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     PROJECT_DOCUMENTATION: plain('Purchase order', 'Design drawing'),
     PROJECT_SOLUTION: plain('New site', 'Upgrade', 'Maintenance'),
     PROJECT_SUBCATEGORY: plain('Tower', 'Fibre', 'Power'),
-    REPORT_CONFIG: reportTypes.map((type) => [type, type, undefined, { columns: [], filters: [] }] as Row),
     REST_HOURS: plain('8 hours', '10 hours', '12 hours'),
     ROAD_TYPES: plain('Tarmac', 'Gravel', 'Mixed'),
     TRIP_REASONS: plain('Site visit', 'Maintenance', 'Delivery'),
@@ -138,6 +125,8 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ...permitLookups(),
     ...incidentLookups(adminEmail),
     ...tourLookups(),
+    ...periodicReportLookups(),
     ...vehicleInspectionLookups(),
+    ...reportLookups(),
   };
 }

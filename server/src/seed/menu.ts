@@ -127,6 +127,7 @@ export function menuFor(kind: MenuKind): Entry[] {
       items: cards([
         ['New Weekly Report', 'report', '/tabs/tab7/periodic-report'],
         ['Weekly Reports', 'list', '/tabs/tab7/periodic-report-list', 'MY'],
+        ['All Weekly Reports', 'list', '/tabs/tab7/periodic-report-list', 'ALL'],
         ['New Absolute Rule Violation', 'violation', '/tabs/tab7/add-absolute'],
         ['Absolute Rule Violations', 'list', '/tabs/tab7/absolute-list', 'ALL'],
         ['New Training Summary', 'training', '/tabs/tab7/training-summary'],

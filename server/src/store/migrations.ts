@@ -424,6 +424,41 @@ export const migrations: string[] = [
   CREATE INDEX vehicle_inspection_lines_inspection ON vehicle_inspection_lines (vi_uuid, vil_id);
   `,
   `
+  -- Lists and reports read incidents newest first, page by page.
+  CREATE INDEX incidents_captured ON incidents (capture_date, in_id);
+  `,
+  `
+  CREATE TABLE periodic_reports (
+    prc_id INTEGER PRIMARY KEY,
+    prc_uuid TEXT NOT NULL UNIQUE,
+    requester_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    requester_cn_id INTEGER NOT NULL REFERENCES contractors (cn_id),
+    week_id TEXT NOT NULL,
+    week_start TEXT NOT NULL,
+    week_end TEXT NOT NULL,
+    week_cutoff TEXT NOT NULL,
+    scope TEXT NOT NULL,
+    projects TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'DRAFT',
+    submission_status TEXT,
+    ltifr REAL,
+    prc_date TEXT NOT NULL,
+    lastupdate TEXT NOT NULL,
+    -- One report per company, week and scope.
+    UNIQUE (requester_cn_id, week_id, scope)
+  );
+  CREATE INDEX periodic_reports_requester ON periodic_reports (requester_usr_id);
+
+  CREATE TABLE periodic_report_kpis (
+    prc_uuid TEXT NOT NULL REFERENCES periodic_reports (prc_uuid),
+    option_id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    value REAL NOT NULL,
+    seq INTEGER NOT NULL,
+    PRIMARY KEY (prc_uuid, option_id)
+  );
+  `,
+  `
   -- Workers are people on a contractor's staff kept as users of their own type; they never sign in.
   ALTER TABLE users ADD COLUMN usr_type TEXT;
   CREATE INDEX users_type ON users (usr_type, cn_id);

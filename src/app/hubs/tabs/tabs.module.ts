@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { PRELOAD_WHEN_IDLE } from '../../core/idle-preload';
+import { DASHBOARD_ROUTE } from '../../inspections/inspections.routes';
 import { TabsPage } from './tabs.page';
 
-/** The hubs under the bar; the dashboard ("tab10") joins when its page lands. */
+/** The hubs under the bar, and the dashboard ("tab10"). */
 const HUBS: Routes = [
   {
     path: 'tab1',
@@ -18,6 +19,7 @@ const HUBS: Routes = [
   { path: 'tab7', loadChildren: () => import('../tab7/tab7.module').then((m) => m.Tab7PageModule) },
   { path: 'tab8', loadChildren: () => import('../tab8/tab8.module').then((m) => m.Tab8PageModule) },
   { path: 'tab9', loadChildren: () => import('../tab9/tab9.module').then((m) => m.Tab9PageModule) },
+  DASHBOARD_ROUTE,
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
 ];
 

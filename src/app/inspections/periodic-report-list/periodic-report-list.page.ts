@@ -1,0 +1,46 @@
+import { Component } from '@angular/core';
+import { PeriodicReportRecord } from '../../core/operations/records';
+import { ItemListComponent } from '../../ui/item-list/item-list.component';
+import { ListItem } from '../../ui/item-list/list-item';
+import { LIST_PAGE_TEMPLATE } from '../../ui/page/list-page';
+import { RecordListMember, RecordListPage } from '../../ui/page/record-list-page';
+
+export function reportRow(
+  record: PeriodicReportRecord,
+  human: (value: unknown) => string,
+  humanDate: (value: unknown) => string,
+): ListItem {
+  const requester = record.requester;
+  return {
+    image: 'assets/icon/report.png',
+    id: record.prcUuid,
+    title: `${humanDate(record.prcWeekStart)} - ${humanDate(record.prcWeekEnd)}`,
+    description: `${record.prcWeekId ?? ''}, ${record.prcScope ?? ''}`,
+    description1: `${requester?.usrFullname ?? ''}, ${requester?.contractor?.cnName ?? ''}`,
+    shortDescription: record.prcStatus,
+    shortDescription1: record.prcSubmissionStatus ?? '',
+    shortDescription2: human(record.prcDate),
+  };
+}
+
+/** The weekly reports of one view ("MY", "ALL"); a row opens the report in the same tab. */
+@Component({
+  selector: 'app-periodic-report-list',
+  imports: [ItemListComponent],
+  template: LIST_PAGE_TEMPLATE,
+})
+export class PeriodicReportListPage extends RecordListPage<PeriodicReportRecord> {
+  protected readonly member: RecordListMember<PeriodicReportRecord> = {
+    title: 'Weekly Periodic Reports',
+    typePrefix: true,
+    noData: 'No weekly report to display',
+    list: 'periodic-report-list',
+    record: 'periodic-report',
+    reqType: 'MY',
+    alias: 'pReportList',
+    read: (gql, { type, search, pageNo, pageSize }) =>
+      gql.getAllPeriodicReports({ prcType: type, search, pageNo, pageSize }),
+    row: (record, human) =>
+      reportRow(record, human, (value) => String(this.utlSvc.formatHumanDate(value ?? ''))),
+  };
+}
