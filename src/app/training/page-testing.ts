@@ -84,8 +84,10 @@ export async function mountPage<P extends { ngOnInit(): void }>(
   const photos = TestBed.inject(PhotoService);
   const page = TestBed.runInInjectionContext(make);
   page.ngOnInit();
-  // The platform, the stored sign-in and the return destination are read before the first request.
-  for (let i = 0; i < 10; i++) await settle();
+  // The platform, the stored sign-in and the return destination are read before the first request;
+  // a page that reads nothing at start is left after a while.
+  for (let i = 0; i < 200 && sent.length === 0; i++) await settle();
+  for (let i = 0; i < 5; i++) await settle();
   return { page, sent, opened, toasts: toasts.shown, photos, params, answer: current };
 }
 
