@@ -11,6 +11,7 @@ import { benchSignIn } from './sign-in';
 import { benchSummary } from './summary';
 import { benchSlowPhone } from './throttled';
 import { benchViolationList } from './violations';
+import { benchTrip } from './trip';
 import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -34,6 +35,7 @@ try {
   console.log(await benchFields(await browser.newPage()));
   console.log(await benchPermit(browser));
   console.log(await benchViolationList(browser));
+  for (const line of await benchTrip(browser)) console.log(line);
   console.log(await benchSummary(browser));
 } finally {
   await browser.close();
