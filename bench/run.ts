@@ -8,6 +8,7 @@ import { benchList } from './list';
 import { benchPermit } from './permit';
 import { benchReportExport } from './report-export';
 import { benchSignIn } from './sign-in';
+import { benchSummary } from './summary';
 import { benchSlowPhone } from './throttled';
 import { benchViolationList } from './violations';
 import { benchTrip } from './trip';
@@ -35,6 +36,7 @@ try {
   console.log(await benchPermit(browser));
   console.log(await benchViolationList(browser));
   for (const line of await benchTrip(browser)) console.log(line);
+  console.log(await benchSummary(browser));
 } finally {
   await browser.close();
 }

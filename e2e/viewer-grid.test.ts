@@ -23,7 +23,8 @@ async function attachCertificate(page: Page, cName: string, dataUrl: string, fil
     dataBase64: cipher.encrypt(dataUrl.slice(dataUrl.indexOf(',') + 1)),
     cName,
     cClass: 'A',
-    cExpiry: '2099-12-31',
+    // Certificates expire within the limit they keep to: a year from now.
+    cExpiry: new Date(Date.now() + 365 * 86_400_000).toISOString().slice(0, 10),
   });
   const answer = await postGraphql(page, body);
   expect(answer.ok(), await answer.text()).toBe(true);

@@ -30,6 +30,8 @@ export interface UserRow {
   change_pass: number;
   is_domain: number;
   biometric_token: string | null;
+  /** "WORKER" for a contractor's worker, who has no sign-in; none for an account. */
+  usr_type?: string | null;
 }
 
 export function userByUuid(db: Db, uuid: string): UserRow | undefined {
@@ -53,7 +55,7 @@ export function mainContractorsOf(db: Db, usrId: number): [number, string][] {
 
 /** Who may hold a session at all: an active account with a main contractor. */
 export function signInRefusal(db: Db, user: UserRow | undefined): string | null {
-  if (!user || user.status !== 'ACTIVE') return 'Invalid username or password';
+  if (!user || user.status !== 'ACTIVE' || user.usr_type === 'WORKER') return 'Invalid username or password';
   if (mainContractorsOf(db, user.usr_id).length === 0) {
     return 'You have no main contractor. Please contact your administrator';
   }

@@ -310,8 +310,9 @@ describe('the user picker read', () => {
 
 const UPLOAD =
   'mutation u($file: String!, $name: String!, $dataBase64: String!, $refUuid: String!, $type: String) { submitAddAttachment(refUuid: $refUuid, attachment: {file: $file, name: $name, dataBase64: $dataBase64, type: $type}) { result refId message } }';
-const CERTIFICATE =
-  'mutation c($userId: String!, $file: String!, $name: String!, $dataBase64: String!) { submitUpdateUserProfile(userId: $userId, certDocuments: {attachment: {file: $file, name: $name, dataBase64: $dataBase64}, cName: "First Aid", cClass: "A", cExpiry: "2099-01-01", attType: "CERTIFICATION"}) { result refId message } }';
+/** A certificate's expiry must lie within the limit: a year from now. */
+const IN_A_YEAR = new Date(Date.now() + 365 * 86_400_000).toISOString().slice(0, 10);
+const CERTIFICATE = `mutation c($userId: String!, $file: String!, $name: String!, $dataBase64: String!) { submitUpdateUserProfile(userId: $userId, certDocuments: {attachment: {file: $file, name: $name, dataBase64: $dataBase64}, cName: "First Aid", cClass: "A", cExpiry: "${IN_A_YEAR}", attType: "CERTIFICATION"}) { result refId message } }`;
 
 describe('stored files', () => {
   it('are served to their owner, administrators and who may read their record', async () => {

@@ -4,7 +4,11 @@ import { LoginPage } from './accounts/login/login.page';
 import { ADD_EQUIPMENT_ROUTE } from './authorisation/authorisation.routes';
 import { PRELOAD_WHEN_IDLE } from './core/idle-preload';
 import { TOUR_TOP_ROUTES } from './safety/safety.routes';
-import { ADD_MEMBER_ROUTE, CONFIRM_TRAINING_ROUTE } from './training/training.routes';
+import {
+  ADD_CERTIFICATION_ROUTE,
+  ADD_MEMBER_ROUTE,
+  CONFIRM_TRAINING_ROUTE,
+} from './training/training.routes';
 import { PICKER_ROUTES } from './ui/pickers/picker.routes';
 import { QR_CODE_ROUTES, VIEWER_ROUTES } from './ui/viewer/viewer.routes';
 
@@ -38,6 +42,7 @@ export const routes: Routes = [
   ADD_EQUIPMENT_ROUTE,
   ADD_MEMBER_ROUTE,
   CONFIRM_TRAINING_ROUTE,
+  ADD_CERTIFICATION_ROUTE,
   {
     path: 'privileges',
     loadChildren: () => import('./accounts/privileges/privileges.module').then((m) => m.PrivilegesPageModule),

@@ -7,6 +7,7 @@ import { signInRefusal, userByEmail, userByUuid, type UserRow } from '../users.j
 import { attachmentArgs, storeAttachment } from './attachments.js';
 import { done, input, me, refused, text, type Args, type Context, type Operations } from './context.js';
 import { userRecord } from './user-record.js';
+import { keepsWorker } from './workers.js';
 
 function decryptOrNull(ctx: Context, value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -59,6 +60,8 @@ function updateProfile(ctx: Context, target: UserRow, profile: Args) {
 }
 
 function addCertification(ctx: Context, owner: UserRow, target: UserRow, docs: Args) {
+  const problem = certificateProblem(docs);
+  if (problem) return refused(problem);
   const stored = storeAttachment(ctx, owner, {
     ...attachmentArgs(docs),
     refUuid: target.usr_uuid,
@@ -72,12 +75,27 @@ function addCertification(ctx: Context, owner: UserRow, target: UserRow, docs: A
   return typeof stored === 'string' ? refused(stored) : done('Certification saved', stored.attUuid);
 }
 
+/** Certificates: the holder, a worker of the caller's company, or an administrator's; a profile: its own user or an editor. */
 function mayEdit(caller: UserRow, target: UserRow, certification: boolean): boolean {
-  return (
-    caller.usr_id === target.usr_id ||
-    !!caller.is_admin_editor ||
-    (certification && caller.cn_id === target.cn_id)
-  );
+  if (caller.usr_id === target.usr_id) return true;
+  return certification ? keepsWorker(caller, target) || !!caller.is_admin : !!caller.is_admin_editor;
+}
+
+/** Certificates run out at most this long after today. */
+export const CERTIFICATE_HOURS = 32000;
+/** The widest gap between the device's calendar day and the server's. */
+const ZONE_HOURS = 14;
+
+/** Why the certificate's details are refused, or null: a name, and an expiry from today to the limit. */
+export function certificateProblem(docs: Args, now = Date.now()): string | null {
+  if (!text(docs, 'cName')) return 'Enter the name of the certificate';
+  const expiry = text(docs, 'cExpiry').slice(0, 10);
+  const day = (hours: number) => new Date(now + hours * 3_600_000).toISOString().slice(0, 10);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(expiry) || expiry < day(-ZONE_HOURS)) {
+    return 'The certificate expiry must not be in the past';
+  }
+  if (expiry > day(CERTIFICATE_HOURS + ZONE_HOURS)) return 'The certificate expiry is too far ahead';
+  return null;
 }
 
 /** At most this many reset mails per address within the window. */

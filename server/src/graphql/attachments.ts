@@ -130,6 +130,8 @@ export interface FileRule {
   change?: { allowed: (db: Db, caller: UserRow, refUuid: string) => boolean; refusal: string };
   /** Who besides the uploader and administrators may describe a file. */
   describe?: (db: Db, caller: UserRow, file: StoredFile) => boolean;
+  /** What the record does once a file of it is stored (a status that follows its files). */
+  added?: (db: Db, refUuid: string) => void;
 }
 
 const fileRules = new Map<string, FileRule>([['HOME-SLIDES', { read: () => true }]]);
@@ -199,7 +201,9 @@ export const attachmentOperations: Operations = {
       const refusal = uploadRefusal(ctx.db, user, upload, refUuid);
       if (refusal) return refused(refusal);
       const stored = storeAttachment(ctx, user, { ...upload, refUuid });
-      return typeof stored === 'string' ? refused(stored) : done('File uploaded', stored.attUuid);
+      if (typeof stored === 'string') return refused(stored);
+      fileRules.get(recordKind(upload))?.added?.(ctx.db, refUuid);
+      return done('File uploaded', stored.attUuid);
     },
   },
 

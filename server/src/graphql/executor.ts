@@ -46,6 +46,7 @@ import { tripOperations } from './trips.js';
 import { userOperations } from './users.js';
 import { violationOperations } from './violations.js';
 import { vehicleInspectionOperations } from './vehicle-inspections.js';
+import { workerOperations } from './workers.js';
 
 const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
 
@@ -86,6 +87,7 @@ const working: Operations = withReportArguments({
   ...tripOperations,
   ...projectOperations,
   ...acceptanceOperations,
+  ...workerOperations,
 });
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

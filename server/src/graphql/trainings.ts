@@ -16,6 +16,7 @@ import {
   type Context,
   type Operations,
 } from './context.js';
+import { addFileRule } from './attachments.js';
 import { membersOf } from './members.js';
 import { attachmentRows, userRecord } from './user-record.js';
 
@@ -157,6 +158,75 @@ function wholeOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
 }
 
+/** The mark of a training summary: a past training recorded with its counts and files. */
+export const SUMMARY = 'SUMMARY';
+/** A summary is submitted once it holds this many files. */
+const SUMMARY_FILES = 2;
+/** The furthest ahead of the server's clock that a device's wall clock can be. */
+const ZONE_MS = 14 * 3_600_000;
+
+/** A summary's own rules: a known scope, dates not in the future, whole counts of 0 or more. */
+function summaryChecks(db: Db, args: Args): void {
+  const scope = text(args, 'tScope');
+  const known = db
+    .prepare("SELECT 1 FROM lookups WHERE option_tag_name = 'PERIODIC_SCOPES' AND option_value = ?")
+    .get(scope);
+  if (!known) throw fieldFailure('Choose a scope', { tScope: 'Choose a scope' });
+  const latest = new Date(Date.now() + ZONE_MS).toISOString();
+  for (const [id, label] of [
+    ['tStart', 'start'],
+    ['tEnd', 'end'],
+  ]) {
+    const value = text(args, id);
+    if (Number.isNaN(Date.parse(value)) || value > latest) {
+      const message = `The ${label} of a past training must not be in the future`;
+      throw fieldFailure(message, { [id]: message });
+    }
+  }
+  for (const [id, label] of [
+    ['tAttendees', 'attendees'],
+    ['tSessions', 'sessions'],
+  ]) {
+    if (wholeOrNull(args[id]) === null) {
+      const message = `Enter the number of ${label} as a whole number of 0 or more`;
+      throw fieldFailure(message, { [id]: message });
+    }
+  }
+}
+
+/** A draft summary with its files stored is submitted. */
+function submitWhenComplete(db: Db, tUuid: string): void {
+  const training = trainingByUuid(db, tUuid);
+  if (!training || training.t_is_summary !== SUMMARY || training.t_status !== 'DRAFT') return;
+  if (attachmentRows(db, tUuid, TRAINING).length < SUMMARY_FILES) return;
+  db.prepare("UPDATE trainings SET t_status = 'SUBMITTED' WHERE t_uuid = ?").run(tUuid);
+}
+
+/** Who may see a training: its requester, its active members and administrators. */
+function maySeeTraining(db: Db, caller: UserRow, tUuid: string): boolean {
+  const training = trainingByUuid(db, tUuid);
+  if (!training) return false;
+  if (training.requester_usr_id === caller.usr_id || caller.is_admin) return true;
+  return !!db
+    .prepare(
+      "SELECT 1 FROM training_members WHERE req_type = 'TRAINING' AND req_uuid = ? AND usr_id = ? AND m_status = 'ACTIVE'",
+    )
+    .get(tUuid, caller.usr_id);
+}
+
+// A training's or summary's files are added and removed by its requester or an administrator.
+addFileRule([TRAINING], {
+  read: (db, caller, file) => maySeeTraining(db, caller, file.ref_uuid),
+  change: {
+    allowed: (db, caller, refUuid) => {
+      const training = trainingByUuid(db, refUuid);
+      return !!training && (training.requester_usr_id === caller.usr_id || !!caller.is_admin);
+    },
+    refusal: 'Only the requester can change the files of this training',
+  },
+  added: submitWhenComplete,
+});
+
 function saveTraining(ctx: Context, args: Args) {
   const { db } = ctx;
   const user = me(ctx);
@@ -168,6 +238,11 @@ function saveTraining(ctx: Context, args: Args) {
   if (existing && !EDITABLE.includes(existing.t_status)) {
     throw failure(`A training in ${existing.t_status} cannot be changed`);
   }
+  const summary = text(args, 'tIsSummary') === SUMMARY;
+  if (existing && (existing.t_is_summary === SUMMARY) !== summary) {
+    throw failure(summary ? 'A training cannot become a summary' : 'A summary cannot become a training');
+  }
+  if (summary) summaryChecks(db, args);
   const type = text(args, 'tType');
   const known = db
     .prepare("SELECT 1 FROM lookups WHERE option_tag_name = 'TRAINING_TYPE' AND option_value = ?")

@@ -33,6 +33,8 @@ interface UserFilter {
   worksFor?: unknown;
   /** Only the users whose access this address decides, as authoriser or as one who shares the duty. */
   authorisedBy?: string;
+  /** Only users of this user type ("WORKER"). */
+  userType?: string;
 }
 
 /** The steps of access requests that the address decides, itself or for an authoriser who shares the duty. */
@@ -56,7 +58,7 @@ addFileRule(['PROFILE-PHOTO', 'CERTIFICATION'], {
   read: (db, caller, file) => mayReadUser(db, caller, file.ref_uuid),
 });
 
-function listUsers(
+export function listUsers(
   db: Db,
   filter: UserFilter,
   pageSpec: Args,
@@ -78,6 +80,7 @@ function listUsers(
     );
   }
   if (filter.userId) add('u.usr_uuid = ?', filter.userId);
+  if (filter.userType) add('u.usr_type = ?', filter.userType);
   if (typeof filter.roleId === 'number') add('u.role_id = ?', filter.roleId);
   if (filter.status) add("(u.status = ? OR u.status LIKE ? || '-%')", filter.status, filter.status);
   if (filter.authorisedBy !== undefined) add(AUTHORISED_BY, filter.authorisedBy, filter.authorisedBy);
@@ -99,7 +102,7 @@ function listUsers(
   return { count, pageNo, pageSize, records: rows.map((row) => record(db, row, count)) };
 }
 
-function filterOf(args: Args): UserFilter {
+export function filterOf(args: Args): UserFilter {
   return {
     contractorId: args.contractorId,
     userId: text(args, 'userId'),
@@ -351,16 +354,6 @@ export const userOperations: Operations = {
         input(args, 'pageSpec'),
         0,
       );
-    },
-  },
-
-  getNewUserList: {
-    access: 'user',
-    resolve(args, ctx) {
-      const caller = me(ctx);
-      const filter = filterOf(args);
-      if (!caller.is_admin) filter.contractorId = caller.cn_id;
-      return listUsers(ctx.db, filter, input(args, 'pageSpec'), 25);
     },
   },
 

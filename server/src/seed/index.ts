@@ -13,6 +13,7 @@ import { seedTrainings } from './trainings.js';
 import { seedViolations } from './violations.js';
 import { seedVehicleInspections } from './vehicle-inspections.js';
 import { redateDemoInspection, seedTrips } from './trips.js';
+import { seedWorkers } from './workers.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
 const SUPPLIER = 'BRAVELINE SERVICES';
@@ -228,5 +229,6 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedVehicleInspections(db);
     seedTrips(db);
     seedProjects(db);
+    seedWorkers(db);
   })();
 }

@@ -33,7 +33,8 @@ function addWorkers(db: Db, now: string): void {
   const certs = JSON.parse(role.certs) as string[];
   const addUser = db.prepare(
     `INSERT INTO users (usr_uuid, email, full_name, phone, region, department, role_id, cn_id, status, title,
-       title_label, creation_date) VALUES (?, ?, ?, '254711000000', 'NORTH', 'Field Works', ?, ?, 'ACTIVE', ?, ?, ?)`,
+       title_label, creation_date, usr_type)
+     VALUES (?, ?, ?, '254711000000', 'NORTH', 'Field Works', ?, ?, 'ACTIVE', ?, ?, ?, 'WORKER')`,
   );
   const addCert = db.prepare(
     `INSERT INTO attachments (att_uuid, ref_uuid, name, type, file, media_type, data, c_name, c_class, c_expiry,

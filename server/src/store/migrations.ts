@@ -534,4 +534,9 @@ export const migrations: string[] = [
   CREATE INDEX acceptance_answers_survey ON acceptance_answers (so_credits);
   CREATE INDEX acceptance_answers_project ON acceptance_answers (pr_uuid, so_status);
   `,
+  `
+  -- Workers are people on a contractor's staff kept as users of their own type; they never sign in.
+  ALTER TABLE users ADD COLUMN usr_type TEXT;
+  CREATE INDEX users_type ON users (usr_type, cn_id);
+  `,
 ];

@@ -44,3 +44,39 @@ export const TRAINING_ROUTES: Routes = [
   },
   ADD_MEMBER_ROUTE,
 ];
+
+/** The certificate upload: under the PTW, Projects and Trainings hubs, and at the top level for the own profile. */
+export const ADD_CERTIFICATION_ROUTE: Route = {
+  path: 'add-certification',
+  loadChildren: () =>
+    import('./add-certification/add-certification.module').then((m) => m.AddCertificationPageModule),
+};
+
+/** The workers of the signed-in user's company and their certificates: under the PTW, Projects and Trainings hubs. */
+export const WORKER_ROUTES: Routes = [
+  {
+    path: 'worker-list',
+    loadChildren: () => import('./worker-list/worker-list.module').then((m) => m.WorkerListPageModule),
+  },
+  {
+    path: 'add-worker',
+    loadChildren: () => import('./add-worker/add-worker.module').then((m) => m.AddWorkerPageModule),
+  },
+  ADD_CERTIFICATION_ROUTE,
+];
+
+/** The Reports hub's (tab7) training summaries. */
+export const SUMMARY_ROUTES: Routes = [
+  {
+    path: 'training-summary',
+    loadChildren: () =>
+      import('./training-summary/training-summary.module').then((m) => m.TrainingSummaryPageModule),
+  },
+  {
+    path: 'training-summary-list',
+    loadChildren: () =>
+      import('./training-summary-list/training-summary-list.module').then(
+        (m) => m.TrainingSummaryListPageModule,
+      ),
+  },
+];

@@ -2,7 +2,6 @@ import { environment } from '../../../environments/environment';
 import { Field, OptionRecord, newField } from '../../core/form/fields';
 import { AuthoriserRecord, CertificationItem, LookupRow } from '../../core/operations/records';
 import { ApprovalDialog, COMMENT_ID } from '../../ui/approval/approval';
-import { NATIONAL_DIGITS, nationalNumber } from '../../ui/fields/phone-layout/phone-layout.component';
 import { ExpandableItem, ExpandableList } from '../../ui/expandable-item/expandable-item-layout.component';
 
 export const ENABLED = 'ENABLED';
@@ -150,28 +149,6 @@ export function usedDevices(text: string | null | undefined, human: (value: stri
   const part = (label: string, value: unknown, shown: (v: string) => string = String) =>
     value === undefined || value === null || value === '0.0.0' ? '' : `${label}: ${shown(String(value))},`;
   return [part('Browser', desktop, human), part('iOS', ios), part('Android', android)].join(' ');
-}
-
-/**
- * A stored number as the phone field shows it: the dialling code in front of the last nine
- * characters, when it is one of the choices, else the default code and the number.
- */
-export function splitPhone(
-  stored: unknown,
-  codes: OptionRecord[],
-  defaultCode: string,
-): { code: string; number: string } {
-  const text = stored == null ? '' : String(stored);
-  const code = text.slice(0, -NATIONAL_DIGITS);
-  if (text.length > NATIONAL_DIGITS && codes.some((option) => String(option.option_value) === code)) {
-    return { code, number: text.slice(-NATIONAL_DIGITS) };
-  }
-  return { code: defaultCode, number: text };
-}
-
-/** The number as it is stored: the dialling code followed by the number as the phone field keeps it. */
-export function storedPhone(code: unknown, typed: unknown): string {
-  return `${code ?? ''}${nationalNumber(typed, code)}`;
 }
 
 const sameAddress = (a: unknown, b: unknown): boolean =>

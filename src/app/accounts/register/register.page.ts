@@ -40,11 +40,10 @@ import {
   choicesOf,
   isOwnLineManager,
   mainContractorChoice,
-  splitPhone,
-  storedPhone,
   usedDevices,
   userFields,
 } from './register-fields';
+import { splitPhone, storedPhone } from '../../ui/fields/phone-layout/phone-number';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 
 export const SESSION_LOST = 'Session expired. Kindly log in again';

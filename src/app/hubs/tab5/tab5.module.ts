@@ -3,7 +3,7 @@ import { RouterModule } from '@angular/router';
 import { PROJECT_ROUTES } from '../../authorisation/authorisation.routes';
 import { SharedModule } from '../../core/shared.module';
 import { CHECKLIST_ACCEPTANCE_ROUTE } from '../../inspections/inspections.routes';
-import { ADD_MEMBER_ROUTE, SQUAD_ROUTES } from '../../training/training.routes';
+import { ADD_MEMBER_ROUTE, SQUAD_ROUTES, WORKER_ROUTES } from '../../training/training.routes';
 import { WORKFORCE_ACCOUNT_ROUTES, hubRoutes } from '../hub.routes';
 import { Tab5Page } from './tab5.page';
 
@@ -17,6 +17,7 @@ import { Tab5Page } from './tab5.page';
         CHECKLIST_ACCEPTANCE_ROUTE,
         ADD_MEMBER_ROUTE,
         ...SQUAD_ROUTES,
+        ...WORKER_ROUTES,
         ...WORKFORCE_ACCOUNT_ROUTES,
       ]),
     ),

@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../core/shared.module';
 import { WEEKLY_REPORT_ROUTES } from '../../inspections/inspections.routes';
 import { VIOLATION_ROUTES } from '../../safety/safety.routes';
+import { SUMMARY_ROUTES } from '../../training/training.routes';
 import { hubRoutes } from '../hub.routes';
 import { Tab7Page } from './tab7.page';
 
@@ -10,7 +11,9 @@ import { Tab7Page } from './tab7.page';
   imports: [
     SharedModule,
     Tab7Page,
-    RouterModule.forChild(hubRoutes(Tab7Page, [...VIOLATION_ROUTES, ...WEEKLY_REPORT_ROUTES])),
+    RouterModule.forChild(
+      hubRoutes(Tab7Page, [...VIOLATION_ROUTES, ...WEEKLY_REPORT_ROUTES, ...SUMMARY_ROUTES]),
+    ),
   ],
 })
 export class Tab7PageModule {}

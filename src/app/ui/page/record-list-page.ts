@@ -14,6 +14,8 @@ export interface RecordListRead {
   search: string;
   pageNo: number;
   pageSize: number;
+  /** The signed-in user's contractor, for the lists of one company. */
+  cnId?: number | null;
 }
 
 /** How one record list differs from the others. */
@@ -27,6 +29,8 @@ export interface RecordListMember<R> {
   record: string;
   /** Handed to the record screen; none when absent. */
   reqType?: string;
+  /** Handed to the record screen opened by "Add", in place of `reqType`. */
+  addReqType?: string;
   /** An "Add" button that opens the record screen for a new record. */
   addItem?: boolean;
   alias: string;
@@ -34,6 +38,8 @@ export interface RecordListMember<R> {
   row(record: R, human: (value: unknown) => string): ListItem;
   /** Records of the read that are not of this list; all are kept when absent. */
   keep?: (record: R) => boolean;
+  /** The records of an answer that is not a plain list (a page record); the answer itself when absent. */
+  records?: (answer: unknown) => R[] | null | undefined;
   /** More data a tapped row hands on, from the list's own parameters; "Add" hands none. */
   handOn?: (params: PageParams) => Record<string, string | null>;
 }
@@ -64,8 +70,10 @@ export abstract class RecordListPage<R> extends ListPage {
       search: request.search,
       pageNo: request.page,
       pageSize: environment.pageSize,
+      cnId: this.loggedUser?.data.user.usrCnId ?? null,
     });
-    const records = await this.read<R[]>(fragment, this.member.alias);
+    const answer = await this.read<unknown>(fragment, this.member.alias);
+    const records = this.member.records ? this.member.records(answer) : answer;
     if (!Array.isArray(records)) throw new RequestFailure(FAILED_REQUEST_TEXT);
     const human = (value: unknown) => String(this.utlSvc.formatHuman(value ?? ''));
     const kept = this.member.keep ? records.filter(this.member.keep) : records;
@@ -85,7 +93,7 @@ export abstract class RecordListPage<R> extends ListPage {
       url: besidePath(this.router.url, this.member.record),
       data: {
         parentId,
-        reqType: this.member.reqType ?? null,
+        reqType: (parentId === null ? this.member.addReqType : undefined) ?? this.member.reqType ?? null,
         type: this.params['type'] ?? null,
         backUrl: besidePath(this.router.url, this.member.list),
         ...more,
