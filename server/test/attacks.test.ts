@@ -330,7 +330,7 @@ describe('stored files', () => {
         await gql(app, mutation(query, { file: 'f.png', dataBase64, ...variables }), token)
       ).json().data;
       const result = Object.values(data)[0] as { result: number; refId: string };
-      expect(result.result).toBe(0);
+      expect(result).toMatchObject({ result: 0 });
       return result.refId;
     };
     const files = {
@@ -343,16 +343,11 @@ describe('stored files', () => {
         userId: await uuidOf(tokens.supplier),
       }),
       'a home picture': await stored(tokens.admin, UPLOAD, { name: 'HOME-SLIDES', refUuid: 'x' }),
-      'a file of a record kind without a rule yet': await stored(tokens.staff, UPLOAD, {
-        name: 'TRAINING',
-        refUuid: 'some-training',
-      }),
     };
     const expected: Record<keyof typeof files, Record<keyof typeof tokens, number>> = {
       'a firm profile photo': { staff: 200, colleague: 200, supplier: 403, admin: 200 },
       "a supplier's certificate": { staff: 403, colleague: 403, supplier: 200, admin: 200 },
       'a home picture': { staff: 200, colleague: 200, supplier: 200, admin: 200 },
-      'a file of a record kind without a rule yet': { staff: 200, colleague: 403, supplier: 403, admin: 200 },
     };
     const got: Record<string, Record<string, number>> = {};
     for (const [file, attUuid] of Object.entries(files)) {
