@@ -2,8 +2,10 @@
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { benchGraphql, benchVehiclePdf } from '../server/bench';
+import { benchAttendance } from './attendance';
 import { benchCipher } from './cipher';
 import { benchFields } from './fields';
+import { benchIncident } from './incident';
 import { benchList } from './list';
 import { benchPermit } from './permit';
 import { benchReportExport } from './report-export';
@@ -33,6 +35,8 @@ try {
   console.log(await benchFields(await browser.newPage()));
   console.log(await benchPermit(browser));
   console.log(await benchViolationList(browser));
+  for (const line of await benchIncident(browser)) console.log(line);
+  console.log(await benchAttendance(browser));
 } finally {
   await browser.close();
 }
