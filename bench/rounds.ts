@@ -20,6 +20,14 @@ export function budgetLine(label: string, times: number[], budgetMs: number): st
   );
 }
 
+/** Marks the next tap's event in the page as `window.benchTap`, its time since the page started. */
+export function armTap(page: Page): Promise<unknown> {
+  return page.evaluate(`document.addEventListener('click', () => (window.benchTap = performance.now()), {
+    capture: true,
+    once: true,
+  })`);
+}
+
 /**
  * Taps the target once to load the screen's code, then `rounds` more times, each timed in the page from
  * the tap's event to the first frame in which `drawn` holds; back after each round. `drawn` is the text of
@@ -36,10 +44,7 @@ export async function tapRounds(
     await target.waitFor();
     // The screen left by the last round must be gone, or the next round would end at once.
     await page.waitForFunction(`!(${drawn})`);
-    await page.evaluate(`document.addEventListener('click', () => (window.benchTap = performance.now()), {
-      capture: true,
-      once: true,
-    })`);
+    await armTap(page);
     await target.click();
     const done = await page.waitForFunction(`(${drawn}) && performance.now() - window.benchTap`);
     if (i > 0) times.push((await done.jsonValue()) as number);

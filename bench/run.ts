@@ -12,6 +12,7 @@ import { benchReportExport } from './report-export';
 import { benchSignIn } from './sign-in';
 import { benchSlowPhone } from './throttled';
 import { benchViolationList } from './violations';
+import { benchTrip } from './trip';
 import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -35,6 +36,7 @@ try {
   console.log(await benchFields(await browser.newPage()));
   console.log(await benchPermit(browser));
   console.log(await benchViolationList(browser));
+  for (const line of await benchTrip(browser)) console.log(line);
   for (const line of await benchIncident(browser)) console.log(line);
   console.log(await benchAttendance(browser));
 } finally {

@@ -39,6 +39,8 @@ export const environment = {
   googleKey: '',
   /** setting */
   googleCountry: 'ke',
+  /** setting: the name of that country, with which the stored trip addresses end */
+  googleCountryName: 'Kenya',
   /** setting */
   googleCenter: { lat: -1.2921, lng: 36.8219 },
   mainCnId: 1,

@@ -40,6 +40,7 @@ import { withReportArguments } from './reports.js';
 import { squadOperations } from './squads.js';
 import { tourOperations } from './tours.js';
 import { trainingOperations } from './trainings.js';
+import { tripOperations } from './trips.js';
 import { userOperations } from './users.js';
 import { violationOperations } from './violations.js';
 import { vehicleInspectionOperations } from './vehicle-inspections.js';
@@ -80,6 +81,7 @@ const working: Operations = withReportArguments({
   ...squadOperations,
   ...violationOperations,
   ...vehicleInspectionOperations,
+  ...tripOperations,
 });
 
 /** Every declared operation: a working one, or one that answers "not available yet". */

@@ -12,7 +12,7 @@ import {
   type Operations,
 } from './context.js';
 
-interface LookupRow {
+export interface LookupRow {
   option_id: number;
   option_uuid: string;
   option_tag_name: string;

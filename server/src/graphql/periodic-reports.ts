@@ -4,7 +4,7 @@ import { nowText, zonedNowText, type Db } from '../store/db.js';
 import type { UserRow } from '../users.js';
 import { failure, likePattern, me, text, type Args, type Context, type Operations } from './context.js';
 import { isFirmUser } from './incidents.js';
-import { lookupRecord } from './lookups.js';
+import { lookupRecord, type LookupRow } from './lookups.js';
 import { reportWeeks, weekOfId } from './report-weeks.js';
 import { userRecord } from './user-record.js';
 
@@ -29,19 +29,6 @@ interface ReportRow {
   lastupdate: string;
 }
 
-interface DefinitionRow {
-  option_id: number;
-  option_uuid: string;
-  option_tag_name: string;
-  option_name: string;
-  option_value: string;
-  option_specific_info: string | null;
-  option_basic_info: string | null;
-  option_parent: number | null;
-  option_sequence: number;
-  option_param1: string | null;
-}
-
 function knownScope(db: Db, scope: string): boolean {
   return !!db
     .prepare("SELECT 1 FROM lookups WHERE option_tag_name = 'PERIODIC_SCOPES' AND option_value = ?")
@@ -51,9 +38,9 @@ function knownScope(db: Db, scope: string): boolean {
 const definitions = (db: Db) =>
   db
     .prepare('SELECT * FROM lookups WHERE option_tag_name = ? ORDER BY option_sequence, option_id')
-    .all(KPI_TAG) as DefinitionRow[];
+    .all(KPI_TAG) as LookupRow[];
 
-function valueType(row: DefinitionRow): string {
+function valueType(row: LookupRow): string {
   try {
     return String((JSON.parse(row.option_basic_info ?? '{}') as { type?: unknown }).type ?? '');
   } catch {
@@ -139,7 +126,7 @@ const COUNTERS: Record<string, (db: Db, week: Week) => number> = {
 };
 
 /** The server's count of a figure; 0 for kinds it keeps no records of. */
-function serverFigure(db: Db, row: DefinitionRow, week: Week): number {
+function serverFigure(db: Db, row: LookupRow, week: Week): number {
   return COUNTERS[row.option_value]?.(db, week) ?? 0;
 }
 

@@ -4,6 +4,7 @@ import { authorisedRefs } from './approvals.js';
 import { heldIncidentCount } from './incidents.js';
 import { hasActiveTraining } from './trainings.js';
 import { awaitingFindingCount } from './tours.js';
+import { tripInboxCount } from './trips.js';
 
 interface RoleRow {
   role_id: number;
@@ -145,6 +146,7 @@ export function approvalInboxOf(db: Db, user: UserRow) {
   // Permit steps may also be answered by those the authoriser shares the duty with.
   inbox['permits'] = authorisedRefs(db, user, 'PTW', true).length;
   inbox.incidents += heldIncidentCount(db, user);
+  inbox['trips'] = tripInboxCount(db, user);
   inbox.tasks += awaitingFindingCount(db, user);
   return inbox;
 }

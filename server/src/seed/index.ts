@@ -11,6 +11,7 @@ import { seedTours } from './tours.js';
 import { seedTrainings } from './trainings.js';
 import { seedViolations } from './violations.js';
 import { seedVehicleInspections } from './vehicle-inspections.js';
+import { redateDemoInspection, seedTrips } from './trips.js';
 
 const MAIN_CONTRACTOR = 'KORVANDIA';
 const SUPPLIER = 'BRAVELINE SERVICES';
@@ -117,6 +118,7 @@ const demoUsers: DemoUser[] = [
 
 /** Fills a new database with the demo data; a database that has contractors is left as it is. */
 export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
+  redateDemoInspection(db);
   if (db.prepare('SELECT 1 FROM contractors LIMIT 1').get()) return;
   const now = nowText();
   // Each account its own salt.
@@ -223,5 +225,6 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedSquads(db);
     seedViolations(db);
     seedVehicleInspections(db);
+    seedTrips(db);
   })();
 }

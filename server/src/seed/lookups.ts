@@ -4,6 +4,7 @@ import { permitLookups } from './permits.js';
 import { reportLookups } from './reports.js';
 import { tourLookups } from './tours.js';
 import { vehicleInspectionLookups, vehicleInspectionSettings } from './vehicle-inspections.js';
+import { tripLookups } from './trips.js';
 
 /** Lookup rows of a fresh install: [name, value, specific info?, basic info (JSON)?] by tag. */
 export type Row = [string, string, string?, unknown?];
@@ -42,7 +43,7 @@ function settingsRows(): Row[] {
     ['ANDROID_VERSION', '1.0.0', undefined, 'com.korvandia.mevra'],
     ...vehicleInspectionSettings(),
     ...incidentSettings(),
-    ['JMP_LIMIT_RISK', '50'],
+    ['JMP_LIMIT_RISK', '1'],
     ['PTW_LIMIT_RISK', '1'],
     ['PROJECT_LIMIT_RISK', '50'],
     ['PROJECT_ACCEPTANCE_ROLES', '1,3'],
@@ -102,20 +103,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     PROJECT_DOCUMENTATION: plain('Purchase order', 'Design drawing'),
     PROJECT_SOLUTION: plain('New site', 'Upgrade', 'Maintenance'),
     PROJECT_SUBCATEGORY: plain('Tower', 'Fibre', 'Power'),
-    REST_HOURS: plain('8 hours', '10 hours', '12 hours'),
-    ROAD_TYPES: plain('Tarmac', 'Gravel', 'Mixed'),
-    TRIP_REASONS: plain('Site visit', 'Maintenance', 'Delivery'),
-    // The first row's basic info holds the after-hours window and the two type names.
-    TRIP_TYPES: [
-      [
-        'Day trip',
-        'DAY_TRIP',
-        undefined,
-        { afterHours: { start: 18, end: 6, name: 'NIGHT_TRIP' }, ordinary: { name: 'DAY_TRIP' } },
-      ],
-      ['Night trip', 'NIGHT_TRIP'],
-      ['Multi-day', 'MULTI_DAY'],
-    ],
     // Shown as they are: "FIRST AID TRAINING" above the attendance code.
     TRAINING_TYPE: [
       ['Induction', 'INDUCTION'],
@@ -128,5 +115,6 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
     ...periodicReportLookups(),
     ...vehicleInspectionLookups(),
     ...reportLookups(),
+    ...tripLookups(),
   };
 }

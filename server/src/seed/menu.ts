@@ -88,6 +88,7 @@ export function menuFor(kind: MenuKind): Entry[] {
         ['New Trip Request', 'trip', '/tabs/tab3/trip-request'],
         ['My Trips', 'list', '/tabs/tab3/trip-request-list', 'MY'],
         ['Inbox Trips', 'inbox', '/tabs/tab3/trip-request-list', 'INBOX'],
+        ['All Trips', 'list', '/tabs/tab3/trip-request-list', 'ALL'],
       ]),
     },
     {

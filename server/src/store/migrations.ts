@@ -458,4 +458,39 @@ export const migrations: string[] = [
     PRIMARY KEY (prc_uuid, option_id)
   );
   `,
+  `
+  CREATE TABLE trips (
+    tr_id INTEGER PRIMARY KEY,
+    tr_uuid TEXT NOT NULL UNIQUE,
+    tr_ref TEXT,
+    tr_status TEXT NOT NULL DEFAULT 'DRAFT',
+    requester_usr_id INTEGER NOT NULL REFERENCES users (usr_id),
+    main_cn_id INTEGER NOT NULL REFERENCES contractors (cn_id),
+    tr_main_cn_id INTEGER NOT NULL,
+    tr_journey_purpose TEXT NOT NULL,
+    tr_inspection_ref TEXT NOT NULL,
+    tr_vehicle_reg_no TEXT NOT NULL,
+    tr_dispatch_time TEXT NOT NULL,
+    tr_arraival_time TEXT NOT NULL,
+    tr_departure_location TEXT NOT NULL,
+    tr_destination_location TEXT NOT NULL,
+    tr_departure_cood TEXT,
+    tr_destination_cood TEXT,
+    tr_distance INTEGER NOT NULL,
+    tr_reason TEXT NOT NULL,
+    tr_ttno TEXT,
+    tr_resthours TEXT NOT NULL,
+    tr_trip_type TEXT NOT NULL,
+    tr_passengers TEXT NOT NULL DEFAULT '',
+    tr_goreturn TEXT NOT NULL,
+    tr_roadtype TEXT NOT NULL,
+    tr_stop_locations TEXT NOT NULL DEFAULT '',
+    -- Where the driver was when the trip was sent for approval.
+    tr_depart_loc TEXT,
+    tr_comment TEXT,
+    tr_timestamp TEXT NOT NULL,
+    tr_lastupdate TEXT NOT NULL
+  );
+  CREATE INDEX trips_requester ON trips (requester_usr_id, tr_id);
+  `,
 ];

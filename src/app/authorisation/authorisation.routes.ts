@@ -24,3 +24,16 @@ export const PERMIT_ROUTES: Routes = [
   },
   ADD_EQUIPMENT_ROUTE,
 ];
+
+/** The JMP hub's (tab3) trip pages. */
+export const TRIP_ROUTES: Routes = [
+  {
+    path: 'trip-request',
+    loadChildren: () => import('./trip-request/trip-request.module').then((m) => m.TripRequestPageModule),
+  },
+  {
+    path: 'trip-request-list',
+    loadChildren: () =>
+      import('./trip-request-list/trip-request-list.module').then((m) => m.TripRequestListPageModule),
+  },
+];

@@ -67,3 +67,32 @@ export const PERMIT: RequestKind = {
   sharedDuty: true,
   attachmentName: 'PTW',
 };
+
+/** The trip kind: the trip record carries its authorisers, matched exactly. */
+export const TRIP: RequestKind = {
+  reqType: 'TRIP REQUEST',
+  listUrl: '/tabs/tab3/trip-request-list',
+  system: null,
+  askOperation: 'submitTripRequestSendApproval',
+  askId: 'trUuid',
+  askSucceeds: (result) => result === 0,
+  askRefused: 'Request Failed - ',
+  answerOperation: 'submitTripRequestApproval',
+  completionOperation: 'submitTripCompletion',
+  completionId: 'reqId',
+  completionStatus: 'reqStatus',
+  completion: {
+    header: 'Complete Trip',
+    subHeader: 'How was the trip?',
+    choices: [
+      { text: 'Incident', status: 'INCIDENT' },
+      { text: 'Safely Arrived', status: 'COMPLETED' },
+    ],
+  },
+  dialogTitle: 'Authorize Trip',
+  dialogInfo: 'Authorize trip request for ',
+  recallKind: 'trip',
+  anyCase: false,
+  sharedDuty: false,
+  attachmentName: null,
+};

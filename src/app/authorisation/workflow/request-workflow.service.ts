@@ -39,16 +39,21 @@ export class RequestWorkflowService {
   private readonly answers = inject(ApprovalAnswerService);
   private readonly alertCtrl = inject(AlertController);
 
-  /** Sends the request to its authorisers; on success opens the kind's list of the user's own requests. */
+  /**
+   * Sends the request to its authorisers; on success opens the kind's list of the user's own requests.
+   * `more` gives variables known only once the request is built (a trip's place of departure).
+   */
   async requestApproval(
     kind: RequestKind,
     id: string,
     token: string | null,
     fields: Field[],
     listUrl = kind.listUrl,
+    more?: () => Promise<Record<string, unknown>>,
   ): Promise<boolean> {
     const body = this.gql[kind.askOperation]({ [kind.askId]: id } as never);
     try {
+      if (more) Object.assign(body.variables, await more());
       const answer = await firstValueFrom(
         this.httpSvc.postGQLData<Record<string, MutationResult>>(body, token),
       );
