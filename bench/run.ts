@@ -2,8 +2,10 @@
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { benchGraphql, benchVehiclePdf } from '../server/bench';
+import { benchAttendance } from './attendance';
 import { benchCipher } from './cipher';
 import { benchFields } from './fields';
+import { benchIncident } from './incident';
 import { benchList } from './list';
 import { benchPermit } from './permit';
 import { benchReportExport } from './report-export';
@@ -37,6 +39,8 @@ try {
   console.log(await benchViolationList(browser));
   for (const line of await benchTrip(browser)) console.log(line);
   console.log(await benchSummary(browser));
+  for (const line of await benchIncident(browser)) console.log(line);
+  console.log(await benchAttendance(browser));
 } finally {
   await browser.close();
 }

@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { ACCOUNTS, fillSignIn } from '../e2e/support/session';
 import { startStandIn } from '../e2e/support/stand-in';
+import { budgetLine } from './rounds';
 import { WATCH_SCREEN, screenMarks } from './throttled';
 
 export const SIGN_IN_BUDGET_MS = 1500;
@@ -23,9 +24,7 @@ export async function benchSignIn(browser: Browser): Promise<string> {
       times.push(marks.tabBar - marks.pressed);
       await page.close();
     }
-    const median = times.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
-    const verdict = median <= SIGN_IN_BUDGET_MS ? 'within budget' : 'OVER BUDGET';
-    return `"Login" pressed to tab bar drawn, unthrottled: ${median.toFixed(0)} ms median of ${ROUNDS} (budget ${SIGN_IN_BUDGET_MS} ms) ${verdict}`;
+    return budgetLine('"Login" pressed to tab bar drawn, unthrottled', times, SIGN_IN_BUDGET_MS);
   } finally {
     await standIn.stop();
   }

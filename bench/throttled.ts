@@ -4,6 +4,7 @@ import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ACCOUNTS, DEMO_PASSWORD, chooseUserKind } from '../e2e/support/session';
 import { BUILD_DIR, startStandIn } from '../e2e/support/stand-in';
+import { median, verdict } from './rounds';
 
 /** A phone on a weak site signal: round trip, bandwidth (bytes per second) and a slower CPU. */
 export const SLOW_PHONE = { latencyMs: 150, downBytes: 1_600_000 / 8, upBytes: 750_000 / 8, cpuSlowdown: 4 };
@@ -130,8 +131,6 @@ async function round(browser: Browser, url: string): Promise<SlowPhoneRound> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /**
  * A first visit from a phone on a slow network (empty cache), served by the stand-in: the login screen
  * drawn, "Login" usable, and a sign-in to the tab bar; the median of a few rounds.
@@ -142,7 +141,6 @@ export async function benchSlowPhone(browser: Browser): Promise<string[]> {
     const rounds: SlowPhoneRound[] = [];
     for (let i = 0; i < ROUNDS; i++) rounds.push(await round(browser, standIn.url));
     const figure = (key: keyof SlowPhoneRound) => median(rounds.map((r) => r[key]));
-    const verdict = (value: number, budget: number) => (value <= budget ? 'within budget' : 'OVER BUDGET');
     const ms = (key: 'firstScreenMs' | 'usableMs' | 'signInMs', label: string) =>
       `${label}: ${(figure(key) / 1000).toFixed(2)} s median of ${ROUNDS} ` +
       `(budget ${(BUDGETS[key] / 1000).toFixed(1)} s) ${verdict(figure(key), BUDGETS[key])}`;

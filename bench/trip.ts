@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { startScripts } from '../e2e/support/bundle';
 import { ACCOUNTS, signIn } from '../e2e/support/session';
 import { BUILD_DIR, startStandIn } from '../e2e/support/stand-in';
+import { armTap, budgetLine } from './rounds';
 
 export const DESTINATION_TAP_BUDGET_MS = 50;
 const ROUNDS = 5;
@@ -41,10 +42,7 @@ export async function benchTrip(browser: Browser): Promise<string[]> {
       await place(i % 2 ? 'Nairobi CBD' : 'Westlands').click();
       await bar('destination').fill('thika');
       await place('Thika Town').waitFor();
-      await page.evaluate(`document.addEventListener('click', () => (window.benchTap = performance.now()), {
-        capture: true,
-        once: true,
-      })`);
+      await armTap(page);
       await place('Thika Town').click();
       const drawn = await page.waitForFunction(`(() => {
         const field = [...document.querySelectorAll('app-trip-request ion-input')].find((input) =>
@@ -54,11 +52,12 @@ export async function benchTrip(browser: Browser): Promise<string[]> {
       if (i > 0) times.push((await drawn.jsonValue()) as number);
     }
     await page.close();
-    const median = times.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
-    const verdict = median <= DESTINATION_TAP_BUDGET_MS ? 'within budget' : 'OVER BUDGET';
     lines.push(
-      `destination tap to its distance in the trip form, demo maps: ${median.toFixed(0)} ms median of ${ROUNDS} ` +
-        `(budget ${DESTINATION_TAP_BUDGET_MS} ms) ${verdict}`,
+      budgetLine(
+        'destination tap to its distance in the trip form, demo maps',
+        times,
+        DESTINATION_TAP_BUDGET_MS,
+      ),
     );
     return lines;
   } finally {

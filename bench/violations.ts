@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { ACCOUNTS, signIn } from '../e2e/support/session';
 import { startStandIn } from '../e2e/support/stand-in';
+import { budgetLine, tapRounds } from './rounds';
 
 export const VIOLATION_LIST_BUDGET_MS = 1000;
 const VIOLATIONS = 1000;
@@ -36,33 +37,21 @@ export async function benchViolationList(browser: Browser): Promise<string> {
   const standIn = await startStandIn();
   try {
     storeViolations(standIn.db);
-    const times: number[] = [];
     const page = await browser.newPage({ baseURL: standIn.url });
     await signIn(page, ACCOUNTS.supplier);
     await page.goto('/tabs/tab7');
     const card = page.locator('app-tab7 [data-testid="menu-card"]', { hasText: 'Absolute Rule Violations' });
-    // The first round loads the screen's code; the others measure the read and the drawing.
-    for (let i = 0; i <= ROUNDS; i++) {
-      await card.waitFor();
-      await page.evaluate(`document.addEventListener('click', () => (window.benchTap = performance.now()), {
-        capture: true,
-        once: true,
-      })`);
-      await card.click();
-      // A text function: the page runs it as written, with no helpers of the bundler.
-      const drawn = await page.waitForFunction(`(() => {
-        const rows = document.querySelectorAll('app-absolute-list button.row').length;
-        return rows >= ${VIOLATIONS} && performance.now() - window.benchTap;
-      })()`);
-      if (i > 0) times.push((await drawn.jsonValue()) as number);
-      await page.goBack();
-    }
+    const times = await tapRounds(
+      page,
+      card,
+      `document.querySelectorAll('app-absolute-list button.row').length >= ${VIOLATIONS}`,
+      ROUNDS,
+    );
     await page.close();
-    const median = times.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
-    const verdict = median <= VIOLATION_LIST_BUDGET_MS ? 'within budget' : 'OVER BUDGET';
-    return (
-      `violation list of ${VIOLATIONS} stored violations, read, mapped and drawn: ` +
-      `${median.toFixed(0)} ms median of ${ROUNDS} (budget ${VIOLATION_LIST_BUDGET_MS} ms) ${verdict}`
+    return budgetLine(
+      `violation list of ${VIOLATIONS} stored violations, read, mapped and drawn`,
+      times,
+      VIOLATION_LIST_BUDGET_MS,
     );
   } finally {
     await standIn.stop();
