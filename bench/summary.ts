@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ACCOUNTS, signIn } from '../e2e/support/session';
 import { startStandIn } from '../e2e/support/stand-in';
+import { armTap, budgetLine } from './rounds';
 
 export const SUMMARY_SAVE_BUDGET_MS = 3000;
 const FILE_BYTES = Number(process.env['BENCH_FILE_BYTES'] ?? 5 * 1024 * 1024);
@@ -50,10 +51,7 @@ export async function benchSummary(browser: Browser): Promise<string> {
     const times: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       await fillSummary(page);
-      await page.evaluate(`document.addEventListener('click', () => (window.benchTap = performance.now()), {
-        capture: true,
-        once: true,
-      })`);
+      await armTap(page);
       await page.locator('app-training-summary').getByRole('button', { name: 'Save' }).click();
       const shown = await page.waitForFunction(
         `(() => {
@@ -67,11 +65,10 @@ export async function benchSummary(browser: Browser): Promise<string> {
       times.push((await shown.jsonValue()) as number);
     }
     await page.close();
-    const median = times.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
-    const verdict = median <= SUMMARY_SAVE_BUDGET_MS ? 'within budget' : 'OVER BUDGET';
-    return (
-      `training summary saved with two 5 MB files, press to list: ${median.toFixed(0)} ms median of ` +
-      `${ROUNDS} (budget ${SUMMARY_SAVE_BUDGET_MS} ms) ${verdict}`
+    return budgetLine(
+      'training summary saved with two 5 MB files, press to list',
+      times,
+      SUMMARY_SAVE_BUDGET_MS,
     );
   } finally {
     await standIn.stop();
