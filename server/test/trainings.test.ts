@@ -210,6 +210,28 @@ describe('training reads', () => {
     expect(training.members.map((m) => m.usrEmail)).toEqual([WORKER]);
     expect(await s.read(s.supplier, { tUuid: s.tUuid })).toEqual([]);
   });
+
+  it('lists the invitations of the trainings the caller may see, searched by member or training', async () => {
+    const s = await setUp();
+    const [SUPPLIER_ID, WORKER_ID] = [s.uuid(SUPPLIER), s.uuid(WORKER)];
+    await s.add(s.staff, s.uuid(SUPPLIER));
+    await s.add(s.staff, s.uuid(WORKER));
+    const invitations = async (token: string, search = '') => {
+      const query = `{ m: ${CATALOGUE.getAllTrainingMembers({ search, pageSize: 200 })} }`;
+      const answer = await ask(s.app, { query }, token);
+      expect(answer.error).toBeUndefined();
+      const rows = answer.record as unknown as { mInfo: { usrUuid: string }; tInfo: { tUuid: string } }[];
+      return rows.filter((row) => row.tInfo.tUuid === s.tUuid).map((row) => row.mInfo.usrUuid);
+    };
+    expect(await invitations(s.staff)).toEqual([SUPPLIER_ID, WORKER_ID]);
+    expect(await invitations(s.admin)).toEqual([SUPPLIER_ID, WORKER_ID]);
+    expect(await invitations(s.staff, 'wanjiru')).toEqual([WORKER_ID]);
+    expect(await invitations(s.staff, 'Working at')).toEqual([SUPPLIER_ID, WORKER_ID]);
+    // A member sees the training's invitations; someone outside it sees none.
+    expect(await invitations(s.supplier)).toEqual([SUPPLIER_ID, WORKER_ID]);
+    const outsider = await tokenOf(s.app, 'project.manager@supplier.example');
+    expect(await invitations(outsider)).toEqual([]);
+  });
 });
 
 describe('invitations', () => {

@@ -17,7 +17,7 @@ import {
   type Operations,
 } from './context.js';
 import { addFileRule } from './attachments.js';
-import { membersOf } from './members.js';
+import { membersOf, type MembershipRow } from './members.js';
 import { attachmentRows, userRecord } from './user-record.js';
 
 /** The parent kind of training memberships, and the name of a training's files. */
@@ -152,6 +152,41 @@ function readTrainings(ctx: Context, args: Args) {
     .prepare(`SELECT t.* ${from} ORDER BY t.t_id DESC LIMIT ? OFFSET ?`)
     .all(...params, pageSize, (pageNo - 1) * pageSize) as TrainingRow[];
   return rows.map((row) => trainingRecord(ctx.db, row, count, tUuid ? search : ''));
+}
+
+const MEMBER_SEARCHED = ['u.full_name', 'u.email', 't.t_name', 't.t_type'];
+
+/** The invitations of the trainings the caller may see, newest training first: the attendance report's rows. */
+function readMemberships(ctx: Context, args: Args) {
+  const { db } = ctx;
+  const [view, params] = viewOf(me(ctx), '');
+  const where = [view, "m.req_type = 'TRAINING'", "m.m_status = 'ACTIVE'", "t.t_is_summary IS NOT 'SUMMARY'"];
+  const search = text(args, 'search');
+  if (search) {
+    where.push(`(${MEMBER_SEARCHED.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    params.push(...MEMBER_SEARCHED.map(() => likePattern(search)));
+  }
+  const pageSize = Math.min(Math.max(Number(args.pageSize) || 25, 1), 200);
+  const pageNo = Math.max(Number(args.pageNo) || 1, 1);
+  const rows = db
+    .prepare(
+      `SELECT m.m_uuid, m.m_status, m.m_invite_status, m.m_notification_status, m.m_accept_date, m.m_attend_date,
+         m.usr_id, m.req_uuid FROM training_members m
+       JOIN trainings t ON t.t_uuid = m.req_uuid JOIN users u ON u.usr_id = m.usr_id
+       WHERE ${where.join(' AND ')} ORDER BY t.t_id DESC, m.m_id LIMIT ? OFFSET ?`,
+    )
+    .all(...params, pageSize, (pageNo - 1) * pageSize) as MembershipRow[];
+  return rows.map((row) => ({
+    mUuid: row.m_uuid,
+    mStatus: row.m_status,
+    mInviteStatus: row.m_invite_status,
+    mNotificationStatus: row.m_notification_status,
+    mAcceptdate: row.m_accept_date,
+    mAttenddate: row.m_attend_date,
+    tInfo: () => trainingRecord(db, trainingByUuid(db, row.req_uuid)!, 1),
+    mInfo: () =>
+      userRecord(db, db.prepare('SELECT * FROM users WHERE usr_id = ?').get(row.usr_id) as UserRow),
+  }));
 }
 
 function wholeOrNull(value: unknown): number | null {
@@ -355,6 +390,7 @@ function answerInvitation(ctx: Context, args: Args) {
 
 export const trainingOperations: Operations = {
   getAllTrainings: { access: 'user', resolve: (args, ctx) => readTrainings(ctx, args) },
+  getAllTrainingMembers: { access: 'user', resolve: (args, ctx) => readMemberships(ctx, args) },
   submitTrainingInfo: { access: 'user', resolve: (args, ctx) => saveTraining(ctx, args) },
   submitSendInvite: { access: 'user', resolve: (args, ctx) => sendInvites(ctx, args) },
   submitTrainingMemberAccept: { access: 'public', resolve: (args, ctx) => answerInvitation(ctx, args) },
