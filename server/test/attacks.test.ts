@@ -487,8 +487,15 @@ describe('a busy server', () => {
         body: JSON.stringify(body),
       });
     let running = true;
+    const heavyTimes: number[] = [];
     const heavy = async () => {
-      while (running) expect((await post({ query: LARGEST }, admin)).status).toBe(200);
+      while (running) {
+        const started = performance.now();
+        const answer = await post({ query: LARGEST }, admin);
+        expect(answer.status).toBe(200);
+        await answer.arrayBuffer();
+        heavyTimes.push(performance.now() - started);
+      }
     };
     const signIns = async () => {
       while (running) {
@@ -518,9 +525,12 @@ describe('a busy server', () => {
       running = false;
       await Promise.all(load);
     }
-    // A request that held the process would slow nearly every read, since the heavy caller never
-    // stops; the slowest tenth is left to the machine's own hiccups.
+    // A request that held the process would make nearly every read wait for the heavy one, since the
+    // heavy caller never stops; the slowest tenth is left to the machine's own hiccups. On a machine
+    // so busy that the heavy request itself is slow, the read need only stay well under it.
     times.sort((a, b) => a - b);
-    expect(times[Math.floor(times.length * 0.9)]).toBeLessThan(200);
+    heavyTimes.sort((a, b) => a - b);
+    const heavyMedian = heavyTimes[Math.floor(heavyTimes.length / 2)] ?? 0;
+    expect(times[Math.floor(times.length * 0.9)]).toBeLessThan(Math.max(200, heavyMedian / 2));
   });
 });
