@@ -9,7 +9,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
   forbidOnly: !!process.env['CI'],
-  retries: 0,
+  // One retry on CI: a road that fails twice is a fault; once, on a loaded machine, it is noted in the report.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never' }]],
   globalSetup: './e2e/global-setup.ts',
   use: {

@@ -63,7 +63,7 @@ test.describe('access request', () => {
     const email = `pat.${Date.now()}@sub.example`;
     await page.getByLabel('Email Address *').fill(email);
     await pickContractor(page, 'Company', sub);
-    await expect(page.getByText('Main Contractors')).toBeVisible();
+    await expect(page.getByText('Main Contractors', { exact: true })).toBeVisible();
     await pickContractor(page, 'Main Contractor', 'BRAVELINE SERVICES');
     // The values typed before the two picker visits are still there.
     await expect(page.getByLabel('Full Name *')).toHaveValue('Pat Sub');

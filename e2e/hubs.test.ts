@@ -143,6 +143,8 @@ test.describe('hubs', () => {
     // A second slide, then one deleted: it goes at once, without a page load.
     let documentLoads = 0;
     page.on('request', (r) => r.resourceType() === 'document' && documentLoads++);
+    // The first chooser has finished leaving before the second opens.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     const again = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Device Gallery' }).click();

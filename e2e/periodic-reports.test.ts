@@ -31,7 +31,7 @@ async function gotProjects(page: Page, got: 'YES' | 'NO'): Promise<void> {
 
 async function loadKpis(page: Page): Promise<void> {
   await report(page).getByRole('button', { name: 'Load KPIs' }).click();
-  await expect(report(page).getByText('ACCIDENTS RECORDING')).toBeVisible();
+  await expect(report(page).getByText('ACCIDENTS RECORDING', { exact: true })).toBeVisible();
   await expect(report(page).getByLabel('Number of Workers')).toBeVisible();
 }
 

@@ -174,9 +174,7 @@ describe('date-time and search-select fields', () => {
       const { query } = search();
       await drawn();
       expect(query('ion-label')?.textContent).toBe('Contractor *');
-      expect(query('ion-fab-button')?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe(
-        'Search Contractor',
-      );
+      expect(query('ion-fab-button')?.textContent?.trim()).toBe('Search Contractor');
       expect(query('ion-text')?.textContent).toBe('');
     });
 

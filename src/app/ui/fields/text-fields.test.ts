@@ -117,7 +117,7 @@ describe('text fields', () => {
       const eye = () => query('ion-button.eye');
       const icon = () => query('ion-button.eye ion-icon')?.['name'];
       expect(query('ion-input')?.['type']).toBe('password');
-      expect(eye()?.getAttribute('aria-label')).toBe('Show password');
+      expect(eye()?.textContent?.trim()).toBe('Show password');
       expect(icon()).toBe('eye');
 
       eye()?.click();
@@ -125,7 +125,7 @@ describe('text fields', () => {
       expect(component.showPassword).toBe(true);
       expect(query('ion-input')?.['type']).toBe('text');
       expect(icon()).toBe('eye-off');
-      expect(eye()?.getAttribute('aria-label')).toBe('Hide password');
+      expect(eye()?.textContent?.trim()).toBe('Hide password');
 
       eye()?.click();
       redraw();
