@@ -151,7 +151,8 @@ test.describe('hubs', () => {
     await (await again).setFiles({ name: 'slide2.png', mimeType: 'image/png', buffer: PNG });
     await page.getByRole('button', { name: 'Upload' }).click();
     await expect(slides).toHaveCount(before + 2);
-    await slides.first().click({ force: true });
+    // Its own newest slide: the demo slides stay for the other roads running beside it.
+    await slides.last().click({ force: true });
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab1\?r=/);
     await expect(slides).toHaveCount(before + 1);
