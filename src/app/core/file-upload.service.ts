@@ -91,7 +91,6 @@ export class FileUploadService {
       if (index >= 0) list.splice(index, 1);
     }
     this.uploadedFiles = [];
-    this.photoSvc.changed();
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import type { AlertInput } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
@@ -117,6 +117,7 @@ export class ListActionsService {
   private readonly toastSvc = inject(ToastService);
   private readonly authSvc = inject(AuthService);
   private readonly gql = inject(GqlService);
+  private readonly zone = inject(NgZone);
   private busy = false;
 
   private readonly deletions: Requests = {
@@ -320,8 +321,8 @@ export class ListActionsService {
     }
   }
 
-  /** Reopens the screen: it reads and draws itself again. */
+  /** The dialog's handlers run outside Angular: the reopened screen must be drawn again. */
   private reopen(refresh: NavigationRequest | null): void {
-    if (refresh) this.utlSvc.openPage(refresh);
+    if (refresh) this.zone.run(() => this.utlSvc.openPage(refresh));
   }
 }

@@ -287,7 +287,6 @@ export class RegisterPage extends RecordPage {
     if (!(await this.utlSvc.showFingerprintAuthDlg())) return this.biometricRefused(ENABLE_FAILED);
     const token = this.aes256.encrypt(await this.device.deviceId());
     this.set('usrEnableBiometric', { value: token, isChecked: true });
-    this.redraw();
   }
 
   private biometricRefused(message: string): void {
@@ -297,7 +296,6 @@ export class RegisterPage extends RecordPage {
     const field = { ...this.fields[index], isChecked: stored, value: stored ? ENABLED : DISABLED };
     this.fields[index] = field;
     this.activeFields = this.activeFields.map((shown) => (shown.id === field.id ? field : shown));
-    this.redraw();
     void this.toastSvc.presentToast(message);
   }
 
@@ -405,7 +403,6 @@ export class RegisterPage extends RecordPage {
       this.utlSvc.openPage({ url: '/tabs/tab1/user-list', data: { type: 'PENDING' } });
     } finally {
       this.isLoading = false;
-      this.redraw();
     }
   }
 }

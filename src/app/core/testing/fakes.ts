@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { ComponentFixture } from '@angular/core/testing';
 import { ToastService } from '../toast.service';
 
 /** Shows nothing; keeps the messages it was asked to show, in order. */
@@ -15,10 +14,4 @@ export class RecordingToastService implements Pick<ToastService, 'presentToast'>
 /** Lets pending promise callbacks and zero-delay timers run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** Draws a fixture as a screen's own redraw does: marked for check, then change detection. */
-export function redrawFixture(fixture: ComponentFixture<unknown>): void {
-  fixture.changeDetectorRef.markForCheck();
-  fixture.detectChanges();
 }

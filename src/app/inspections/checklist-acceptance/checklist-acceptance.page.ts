@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, NgZone, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
@@ -54,6 +54,7 @@ export class ChecklistAcceptancePage extends RecordPage {
   readonly photoSvc = inject(PhotoService);
   readonly fileUpload = inject(FileUploadService);
   private readonly alertCtrl = inject(AlertController);
+  private readonly zone = inject(NgZone);
   protected override readonly paramNames = ['parentId', 'soRef', 'type', 'r'];
 
   readonly backUrl = 'tabs/tab5/project-request-list?type=ALL';
@@ -244,9 +245,11 @@ export class ChecklistAcceptancePage extends RecordPage {
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'Save',
-          // The save redraws the screen itself.
+          // The dialog's handlers run outside Angular: the screen must be drawn again.
           handler: (values: { description?: string }) =>
-            void this.updateAttachmentDescription(attUuid ?? '', values?.description ?? ''),
+            this.zone.run(
+              () => void this.updateAttachmentDescription(attUuid ?? '', values?.description ?? ''),
+            ),
         },
       ],
     });

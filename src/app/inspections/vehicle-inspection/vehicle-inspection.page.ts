@@ -318,7 +318,6 @@ export class VehicleInspectionPage extends RecordPage {
       await this.httpSvc.generatePDF(this.viUuid, 'VEHICLE-INSPECTIONS', this.accessToken);
     } finally {
       this.isLoading = false;
-      this.redraw();
     }
   }
 

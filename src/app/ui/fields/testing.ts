@@ -1,7 +1,6 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Field } from '../../core/form/fields';
-import { redrawFixture } from '../../core/testing/fakes';
 
 /** A field component drawn in the test bed, with what it emitted. */
 export interface MountedField<C> {
@@ -41,10 +40,10 @@ export function mountField<C>(type: Type<C>, record: Partial<Field>, output = 'o
   (fixture.componentInstance as Record<string, { subscribe: (next: (v: unknown) => void) => void }>)[
     output
   ].subscribe((value) => emitted.push(value));
-  redrawFixture(fixture);
+  fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   let leaks = 0;
-  const redraw = () => redrawFixture(fixture);
+  const redraw = () => fixture.detectChanges();
   return {
     fixture,
     component: fixture.componentInstance,

@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { Field } from '../../../core/form/fields';
 import '../testing';
 import { FieldChange, FieldPickerRequest, FormFieldsComponent } from './form-fields.component';
-import { redrawFixture } from '../../../core/testing/fakes';
 
 const KINDS: [Field['componentType'], string][] = [
   ['input', 'app-input-layout'],
@@ -50,7 +49,7 @@ class PageHost {
 function page(fields: Field[]) {
   const fixture = TestBed.createComponent(PageHost);
   fixture.componentInstance.fields.set(fields);
-  redrawFixture(fixture);
+  fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const drawn = () =>
     Array.from(el.querySelector('app-form-fields')?.children ?? []).map((child) => child.localName);
@@ -77,7 +76,7 @@ describe('form fields', () => {
     const { fixture, drawn } = page(fields);
     fields[0].componentType = 'select';
     fields[1].componentType = 'hidden';
-    redrawFixture(fixture);
+    fixture.detectChanges();
     expect(drawn()).toEqual(['cs-select-layout-3']);
   });
 
@@ -117,7 +116,7 @@ describe('form fields', () => {
     const fields = Array.from({ length: 50 }, (_, i) => field('input', `f${i}`));
     const { fixture, el } = page(fields);
     fields[7].isValueValid = '0';
-    redrawFixture(fixture);
+    fixture.detectChanges();
     const marked = Array.from(el.querySelectorAll('app-input-layout')).map(
       (row) => !!row.querySelector('[name="remove-circle"]'),
     );
