@@ -107,6 +107,18 @@ export function decideStep(
   return { refUuid: step.ref_uuid, status: 'PENDING-APPROVAL' };
 }
 
+/** Why a requester may not move a request from `status` to `wanted` (a recall or a completion); null if allowed. */
+export function completionRefusal(
+  label: string,
+  status: string,
+  wanted: string,
+  completions: Readonly<Record<string, readonly string[]>>,
+): string | null {
+  return (completions[status] ?? []).includes(wanted)
+    ? null
+    : `A ${label} in ${status} cannot become ${wanted || 'that'}`;
+}
+
 /** A recall ends the steps still open; the next request for approval starts a new chain. */
 export function endOpenSteps(db: Db, refUuid: string, system: string): void {
   db.prepare(

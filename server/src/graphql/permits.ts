@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../store/db.js';
 import { mainContractorsOf, userByUuid, type UserRow } from '../users.js';
-import { authorisedRefs, decideStep, endOpenSteps, startChain } from './approvals.js';
+import { authorisedRefs, completionRefusal, decideStep, endOpenSteps, startChain } from './approvals.js';
 import { addFileRule, slotFiles } from './attachments.js';
 import {
   done,
@@ -400,9 +400,8 @@ function complete(ctx: Context, args: Args) {
   if (!permit) throw failure('Permit not found');
   if (permit.requester_usr_id !== ctx.caller!.user.usr_id) throw failure('Only the requester can do this');
   const status = text(args, 'status');
-  if (!(completions[permit.p_status] ?? []).includes(status)) {
-    throw failure(`A permit in ${permit.p_status} cannot become ${status || 'that'}`);
-  }
+  const refusal = completionRefusal('permit', permit.p_status, status, completions);
+  if (refusal) throw failure(refusal);
   const now = nowText();
   if (status === 'DRAFT') endOpenSteps(db, permit.p_uuid, PTW);
   db.prepare('UPDATE permits SET p_status = ?, p_comment = ?, p_lastupdate = ? WHERE p_uuid = ?').run(

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../store/db.js';
 import { mainContractorsOf, type UserRow } from '../users.js';
 import { surveysOf } from './acceptance.js';
-import { authorisedRefs, decideStep, endOpenSteps, startChain } from './approvals.js';
+import { authorisedRefs, completionRefusal, decideStep, endOpenSteps, startChain } from './approvals.js';
 import { addFileRule, slotFiles } from './attachments.js';
 import {
   done,
@@ -346,9 +346,8 @@ function complete(ctx: Context, args: Args) {
   if (!project) throw failure('Project not found');
   if (project.requester_usr_id !== ctx.caller!.user.usr_id) throw failure('Only the requester can do this');
   const status = text(args, 'status');
-  if (!(completions[project.pr_status] ?? []).includes(status)) {
-    throw failure(`A project in ${project.pr_status} cannot become ${status || 'that'}`);
-  }
+  const refusal = completionRefusal('project', project.pr_status, status, completions);
+  if (refusal) throw failure(refusal);
   if (status === 'DRAFT') endOpenSteps(db, project.pr_uuid, PROJECT);
   db.prepare('UPDATE projects SET pr_status = ?, pr_comment = ?, pr_lastupdate = ? WHERE pr_uuid = ?').run(
     status,

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, zonedNowText, type Db } from '../store/db.js';
 import { mainContractorsOf, userByEmail, type UserRow } from '../users.js';
+import { completionRefusal, endOpenSteps } from './approvals.js';
 import {
   done,
   failure,
@@ -412,17 +413,10 @@ function complete(ctx: Context, args: Args) {
   const status = text(args, 'reqStatus');
   const trip = ownTrip(db, user, text(args, 'reqId'), Object.keys(completions));
   if (typeof trip === 'string') throw failure(trip);
-  if (!completions[trip.tr_status].includes(status)) {
-    throw failure(`A trip in ${trip.tr_status} cannot become ${status || 'that'}`);
-  }
+  const refusal = completionRefusal('trip', trip.tr_status, status, completions);
+  if (refusal) throw failure(refusal);
   const now = nowText();
-  if (status === 'DRAFT') {
-    // A recall ends the steps still open; the next request for approval starts a new chain.
-    db.prepare(
-      `UPDATE authorizers SET auth_status = 'RECALLED' WHERE ref_uuid = ? AND system = ?
-       AND auth_status IN ('', 'PENDING')`,
-    ).run(trip.tr_uuid, TRIP);
-  }
+  if (status === 'DRAFT') endOpenSteps(db, trip.tr_uuid, TRIP);
   db.prepare('UPDATE trips SET tr_status = ?, tr_comment = ?, tr_lastupdate = ? WHERE tr_uuid = ?').run(
     status,
     text(args, 'comment') || null,
