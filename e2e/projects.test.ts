@@ -31,6 +31,8 @@ async function attach(page: Page, index: number, title: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Device Gallery' }).click();
   await (await chooser).setFiles({ name: 'doc.png', mimeType: 'image/png', buffer: PNG });
+  // The chooser fades out while the file is read; the next slot opens a chooser of its own.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   const strip = page.getByText(`${title} ATTACHMENT(S) - NOT YET UPLOADED`);
   await expect(strip).toBeVisible();
   await page.getByRole('button', { name: 'Upload' }).click();

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
+import { releaseViewsAfterOverlays } from './overlay-release';
 
 /**
  * Ionic's set-up, without the app-wide modal and popover controllers (and their code) that the
@@ -12,8 +13,10 @@ export function provideIonic(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: {} },
     provideAppInitializer(() => {
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      const doc = inject(DOCUMENT);
+      doc.documentElement.classList.add('ion-ce');
       initialize(inject(ConfigToken));
+      releaseViewsAfterOverlays(doc);
     }),
     provideComponentInputBinding(),
     AngularDelegate,
