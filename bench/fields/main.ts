@@ -1,6 +1,6 @@
 /** A page of 200 field records drawn by the form renderer, for `npm run bench`. */
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationRef, Component, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationRef, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -45,7 +45,7 @@ class BenchRoot {
 async function measure(): Promise<void> {
   const start = performance.now();
   const app = await bootstrapApplication(BenchRoot, {
-    providers: [provideZoneChangeDetection(), provideIonic(), provideRouter([]), provideHttpClient()],
+    providers: [provideZonelessChangeDetection(), provideIonic(), provideRouter([]), provideHttpClient()],
   });
   const appRef = app.injector.get(ApplicationRef);
   await customElements.whenDefined('ion-input');
@@ -55,6 +55,8 @@ async function measure(): Promise<void> {
   const target = root.fields[100];
   const before = performance.now();
   target.value = 'changed';
+  // As a screen does after changing a record in place: its view marked, then drawn.
+  app.components[0].changeDetectorRef.markForCheck();
   appRef.tick();
   const updateMs = performance.now() - before;
 

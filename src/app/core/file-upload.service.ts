@@ -91,6 +91,7 @@ export class FileUploadService {
       if (index >= 0) list.splice(index, 1);
     }
     this.uploadedFiles = [];
+    this.photoSvc.changed();
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { AlertInput } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
@@ -117,7 +117,6 @@ export class ListActionsService {
   private readonly toastSvc = inject(ToastService);
   private readonly authSvc = inject(AuthService);
   private readonly gql = inject(GqlService);
-  private readonly zone = inject(NgZone);
   private busy = false;
 
   private readonly deletions: Requests = {
@@ -321,8 +320,8 @@ export class ListActionsService {
     }
   }
 
-  /** The dialog's handlers run outside Angular: the reopened screen must be drawn again. */
+  /** Reopens the screen: it reads and draws itself again. */
   private reopen(refresh: NavigationRequest | null): void {
-    if (refresh) this.zone.run(() => this.utlSvc.openPage(refresh));
+    if (refresh) this.utlSvc.openPage(refresh);
   }
 }

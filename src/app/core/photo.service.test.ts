@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetOptions } from '@ionic/angular';
@@ -116,6 +117,14 @@ describe('PhotoService', () => {
   });
 
   describe('camera', () => {
+    it('tells the views of the list when a capture adds to it after its wait', async () => {
+      const shown = computed(() => photoSvc.photos.length);
+      expect(shown()).toBe(0);
+      camera.captures.push({ dataUrl: PNG, format: 'png' });
+      await photoSvc.capturePhoto();
+      expect(shown()).toBe(1);
+    });
+
     it('puts the photo first, with its path and raw contents', async () => {
       camera.captures.push(
         { dataUrl: PNG, format: 'png' },

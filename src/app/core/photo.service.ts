@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CameraService, PickedFile } from './camera.service';
@@ -65,15 +65,24 @@ export class PhotoService {
   private readonly screenPath = inject(SCREEN_PATH);
   private readonly document = inject(DOCUMENT);
   private readonly lists = new Map<string, PhotoRecord[]>();
+  /** Counts the changes of the lists: the views that show one redraw, also after a capture's wait. */
+  private readonly revision = signal(0);
 
   /** The pending photos of the screen on show. */
   get photos(): PhotoRecord[] {
+    this.revision();
     return this.listOf(this.screenPath());
   }
 
   /** A screen starting a new form or slot sets an empty list; other screens' lists stay. */
   set photos(list: PhotoRecord[]) {
     this.lists.set(this.screenPath(), list);
+    this.changed();
+  }
+
+  /** Tells the views of the lists that one was changed in place. */
+  changed(): void {
+    this.revision.update((count) => count + 1);
   }
 
   /** Shows the source chooser; returns once it is on screen. */
@@ -113,6 +122,7 @@ export class PhotoService {
         base64: photo.base64String ?? '',
         webviewPath: photo.dataUrl,
       });
+      this.changed();
       return 1;
     } catch {
       return 0;
@@ -133,6 +143,7 @@ export class PhotoService {
         const format = detectFileType(webviewPath) === 'image' ? headerSubtype(webviewPath) : 'pdf';
         list.unshift({ format, filepath: picked.webPath ?? '', base64: picked.webPath, webviewPath });
         added++;
+        this.changed();
       }
     } catch (error) {
       console.error(GALLERY_FAILURE, error);

@@ -81,6 +81,7 @@ export abstract class HubPage extends SignedInPage {
     if (!this.withInbox) return;
     try {
       this.approvalInbox = await this.utlSvc.getApprovalInbox<ApprovalInbox>();
+      this.redraw();
     } catch (error) {
       this.utlSvc.log(error);
     }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
@@ -68,6 +68,7 @@ export class LoginPage {
   private readonly device = inject(AppDeviceService);
   private readonly signInFinish = inject(SignInFinish);
   readonly utlSvc = inject(UtilService);
+  private readonly view = inject(ChangeDetectorRef);
 
   isLoading = false;
   readonly accessToken = null;
@@ -99,6 +100,7 @@ export class LoginPage {
   private readonly ready = this.platform.ready().then(() => {
     this.currentPlatform = platformKindOf(this.platform);
     if (this.currentPlatform === 'desktop') this.version.desktop = new Date().toISOString();
+    this.view.markForCheck();
   });
 
   readonly kinds = USER_TYPES;
@@ -266,6 +268,7 @@ export class LoginPage {
   private busy(loading: boolean): void {
     this.isLoading = loading;
     this.utlSvc.setDisableValues(this.data.fields, loading);
+    this.view.markForCheck();
   }
 }
 

@@ -287,6 +287,7 @@ export class RegisterPage extends RecordPage {
     if (!(await this.utlSvc.showFingerprintAuthDlg())) return this.biometricRefused(ENABLE_FAILED);
     const token = this.aes256.encrypt(await this.device.deviceId());
     this.set('usrEnableBiometric', { value: token, isChecked: true });
+    this.redraw();
   }
 
   private biometricRefused(message: string): void {
@@ -296,6 +297,7 @@ export class RegisterPage extends RecordPage {
     const field = { ...this.fields[index], isChecked: stored, value: stored ? ENABLED : DISABLED };
     this.fields[index] = field;
     this.activeFields = this.activeFields.map((shown) => (shown.id === field.id ? field : shown));
+    this.redraw();
     void this.toastSvc.presentToast(message);
   }
 
@@ -403,6 +405,7 @@ export class RegisterPage extends RecordPage {
       this.utlSvc.openPage({ url: '/tabs/tab1/user-list', data: { type: 'PENDING' } });
     } finally {
       this.isLoading = false;
+      this.redraw();
     }
   }
 }

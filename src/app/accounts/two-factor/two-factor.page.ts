@@ -36,6 +36,7 @@ export class TwoFactorPage extends AccountCardPage {
   /** The code is cleared on the way out, so a code typed while the page slides in is kept. */
   ionViewDidLeave(): void {
     this.utlSvc.setFieldValues(this.data.fields, { otp: '' });
+    this.redraw();
   }
 
   async proceed(): Promise<void> {

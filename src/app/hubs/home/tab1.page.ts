@@ -79,6 +79,7 @@ export class Tab1Page extends HubPage {
   protected override async readInbox(): Promise<void> {
     await super.readInbox();
     if (this.freshInbox) this.approvalInbox = this.freshInbox;
+    this.redraw();
   }
 
   override ngOnDestroy(): void {
@@ -158,6 +159,7 @@ export class Tab1Page extends HubPage {
     } finally {
       this.uploading = false;
       this.busy--;
+      this.redraw();
     }
   }
 
@@ -220,6 +222,7 @@ export class Tab1Page extends HubPage {
       await work();
     } finally {
       this.busy--;
+      this.redraw();
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -78,8 +78,8 @@ export class TabPageLayoutComponent implements OnInit, OnDestroy {
   /* eslint-enable @angular-eslint/no-output-on-prefix */
 
   readonly sliderOptions = sliderOptions;
-  /** The slide on show. */
-  current = 0;
+  /** The slide on show; the autoplay timer moves it. */
+  private readonly current = signal(0);
   private autoplay: ReturnType<typeof setInterval> | undefined;
 
   get header(): string {
@@ -144,16 +144,16 @@ export class TabPageLayoutComponent implements OnInit, OnDestroy {
 
   slideNext(): void {
     const count = this.slides.length;
-    if (count > 0) this.current = (this.current + 1) % count;
+    if (count > 0) this.current.update((index) => (index + 1) % count);
   }
 
   slidePrev(): void {
     const count = this.slides.length;
-    if (count > 0) this.current = (this.current - 1 + count) % count;
+    if (count > 0) this.current.update((index) => (index - 1 + count) % count);
   }
 
   /** The slide on show, kept within the list when it shrinks. */
   get shown(): number {
-    return Math.min(this.current, Math.max(this.slides.length - 1, 0));
+    return Math.min(this.current(), Math.max(this.slides.length - 1, 0));
   }
 }

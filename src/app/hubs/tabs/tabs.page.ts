@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -65,6 +65,7 @@ export class TabsPage {
   private readonly gql = inject(GqlService);
   private readonly toastSvc = inject(ToastService);
   private readonly utlSvc = inject(UtilService);
+  private readonly view = inject(ChangeDetectorRef);
 
   loggedUser: LoggedUser | null = null;
   accessToken: string | null = null;
@@ -137,5 +138,6 @@ export class TabsPage {
 
   private draw(): void {
     this.buttons = tabButtons(this.menu, this.platformKind, this.device.native, this.inbox);
+    this.view.markForCheck();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, NgZone, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
@@ -54,7 +54,6 @@ export class ChecklistAcceptancePage extends RecordPage {
   readonly photoSvc = inject(PhotoService);
   readonly fileUpload = inject(FileUploadService);
   private readonly alertCtrl = inject(AlertController);
-  private readonly zone = inject(NgZone);
   protected override readonly paramNames = ['parentId', 'soRef', 'type', 'r'];
 
   readonly backUrl = 'tabs/tab5/project-request-list?type=ALL';
@@ -245,11 +244,9 @@ export class ChecklistAcceptancePage extends RecordPage {
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'Save',
-          // The dialog's handlers run outside Angular: the screen must be drawn again.
+          // The save redraws the screen itself.
           handler: (values: { description?: string }) =>
-            this.zone.run(
-              () => void this.updateAttachmentDescription(attUuid ?? '', values?.description ?? ''),
-            ),
+            void this.updateAttachmentDescription(attUuid ?? '', values?.description ?? ''),
         },
       ],
     });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { addCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -145,7 +145,6 @@ const blankRequestInfo = (): PreviewRequestInfo => capturedInfo('', null);
 })
 export class PeriodicReportPage extends RecordPage {
   protected override readonly paramNames = ['parentId'];
-  private readonly view = inject(ChangeDetectorRef);
 
   prcUuid: string | null = null;
   prcStatus = 'DRAFT';
@@ -401,12 +400,6 @@ export class PeriodicReportPage extends RecordPage {
     } finally {
       this.busy(false);
     }
-  }
-
-  /** Every read and write starts and ends here: the screen is drawn again then. */
-  protected override busy(on: boolean): void {
-    super.busy(on);
-    this.view.markForCheck();
   }
 
   /** A failure that names report fields marks them; any other is told, an ended session signs out. */

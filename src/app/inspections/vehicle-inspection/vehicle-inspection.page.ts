@@ -318,6 +318,7 @@ export class VehicleInspectionPage extends RecordPage {
       await this.httpSvc.generatePDF(this.viUuid, 'VEHICLE-INSPECTIONS', this.accessToken);
     } finally {
       this.isLoading = false;
+      this.redraw();
     }
   }
 

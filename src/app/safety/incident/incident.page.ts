@@ -380,6 +380,7 @@ export class IncidentPage extends RecordPage {
       void this.toastSvc.presentToast(EXPORT_FAILED_TEXT);
     } finally {
       this.exporting = false;
+      this.redraw();
     }
   }
 
@@ -395,7 +396,9 @@ export class IncidentPage extends RecordPage {
 
   searchChanged(field: Field, text: string): void {
     field.value = text;
-    void this.schSvc.searchInputLayoutItems(text, field, this.user?.usrCnId, this.accessToken);
+    void this.schSvc
+      .searchInputLayoutItems(text, field, this.user?.usrCnId, this.accessToken)
+      .then(() => this.redraw());
     this.updateInvolvedCompany(field);
   }
 
@@ -519,6 +522,7 @@ export class IncidentPage extends RecordPage {
     if (!this.inUuid) await this.saveIncident(INCIDENT_URL, false);
     if (slot.title !== this.currentUploadTitle) this.photoSvc.photos = [];
     this.currentUploadTitle = slot.title ?? null;
+    this.redraw();
     await this.photoSvc.takePhoto();
   }
 

@@ -45,6 +45,7 @@ export class ConfirmTrainingPage extends SignedInPage {
       void this.toastSvc.presentToast(CONFIRM_FAILED);
     } finally {
       this.isLoading = false;
+      this.redraw();
     }
   }
 }

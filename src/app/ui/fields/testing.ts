@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Field } from '../../core/form/fields';
+import { redrawFixture } from '../../core/testing/fakes';
 
 /** A field component drawn in the test bed, with what it emitted. */
 export interface MountedField<C> {
@@ -40,10 +41,10 @@ export function mountField<C>(type: Type<C>, record: Partial<Field>, output = 'o
   (fixture.componentInstance as Record<string, { subscribe: (next: (v: unknown) => void) => void }>)[
     output
   ].subscribe((value) => emitted.push(value));
-  fixture.detectChanges();
+  redrawFixture(fixture);
   const el = fixture.nativeElement as HTMLElement;
   let leaks = 0;
-  const redraw = () => fixture.detectChanges();
+  const redraw = () => redrawFixture(fixture);
   return {
     fixture,
     component: fixture.componentInstance,

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
-import { RecordingToastService, settle } from '../../core/testing/fakes';
+import { RecordingToastService, redrawFixture, settle } from '../../core/testing/fakes';
 import { ToastService } from '../../core/toast.service';
 import { ItemListComponent } from './item-list.component';
 import { ListItem, ListPage, ListPullEvent, ListSearchEvent } from './list-item';
@@ -63,18 +63,18 @@ class Host {
 function mount(change: (host: Host) => void = () => undefined) {
   const fixture = TestBed.createComponent(Host);
   change(fixture.componentInstance);
-  fixture.detectChanges();
+  redrawFixture(fixture);
   const el = fixture.nativeElement as HTMLElement;
   // Counts the taps that got past the component.
   el.addEventListener('click', () => fixture.componentInstance.outside++);
   return {
     host: fixture.componentInstance,
     el,
-    redraw: () => fixture.detectChanges(),
+    redraw: () => redrawFixture(fixture),
     texts: (selector: string) => Array.from(el.querySelectorAll(selector)).map((e) => e.textContent?.trim()),
     fire: (selector: string, name: string, detail: unknown = {}) => {
       el.querySelector(selector)!.dispatchEvent(new CustomEvent(name, { detail, bubbles: true }));
-      fixture.detectChanges();
+      redrawFixture(fixture);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { ChangeDetectorRef, inject } from '@angular/core';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure';
@@ -37,6 +37,8 @@ export class ListLoader<R extends ListItem> {
   private readonly authSvc = inject(AuthService);
   private readonly toastSvc = inject(ToastService);
   private readonly utlSvc = inject(UtilService);
+  /** The host's view, drawn again once a load ends; absent outside a view. */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
   private readonly filter: (rows: readonly R[], text: string) => R[];
   private readonly paged: boolean;
   private state: PagingState<R> = initialPaging();
@@ -80,6 +82,7 @@ export class ListLoader<R extends ListItem> {
       }
     } finally {
       complete(event);
+      this.view?.markForCheck();
     }
   }
 

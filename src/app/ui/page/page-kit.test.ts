@@ -56,7 +56,14 @@ class SessionAuth extends CountingAuth {
   }
 }
 
-async function mount(answers: (() => Observable<unknown>)[], query: Record<string, string> = {}) {
+/** The same page with a view: what it shows. */
+@Component({
+  selector: 'app-drawn-kit-page',
+  template: '<p>{{ isLoading ? "busy" : shown.join(",") }}</p>',
+})
+class DrawnKitPage extends KitPage {}
+
+function configure(answers: (() => Observable<unknown>)[], query: Record<string, string> = {}) {
   const toasts = new RecordingToastService();
   const auth = new SessionAuth();
   TestBed.configureTestingModule({
@@ -68,6 +75,11 @@ async function mount(answers: (() => Observable<unknown>)[], query: Record<strin
     ],
   });
   vi.spyOn(TestBed.inject(UtilService), 'log').mockImplementation(() => undefined);
+  return { toasts, auth };
+}
+
+async function mount(answers: (() => Observable<unknown>)[], query: Record<string, string> = {}) {
+  const { toasts, auth } = configure(answers, query);
   const page = TestBed.runInInjectionContext(() => new KitPage());
   page.ngOnInit();
   await settle();
@@ -77,6 +89,19 @@ async function mount(answers: (() => Observable<unknown>)[], query: Record<strin
 const answer = (data: unknown) => () => of({ data });
 
 describe('record page', () => {
+  it('draws the answer of a read once it arrives, with no event to start the drawing', async () => {
+    const answered = new Subject<unknown>();
+    configure([() => answered]);
+    const fixture = TestBed.createComponent(DrawnKitPage);
+    await fixture.whenStable();
+    const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim();
+    expect(text()).toBe('busy');
+    answered.next({ data: { row: 'drawn' } });
+    answered.complete();
+    await fixture.whenStable();
+    expect(text()).toBe('drawn');
+  });
+
   it('reads the user and token once, and drops an answer older than the one shown', async () => {
     const older = new Subject<unknown>();
     const { page, answers } = await mount([() => older]);

@@ -62,6 +62,7 @@ export abstract class RecordPage extends SignedInPage {
   protected busy(on: boolean): void {
     this.isLoading = on;
     for (const fields of this.busyFields()) this.utlSvc.setDisableValues(fields, on);
+    this.redraw();
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription, firstValueFrom } from 'rxjs';
@@ -26,6 +26,8 @@ export abstract class SignedInPage implements OnInit, OnDestroy {
   readonly utlSvc = inject(UtilService);
   protected readonly httpSvc = inject(HttpService);
   protected readonly gql = inject(GqlService);
+  /** Absent when the page is made outside a view (unit tests). */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   protected readonly signIn: SignIn = 'required';
   /** The parameters the page reads; absent ones are left out. All of them by default. */
@@ -58,6 +60,7 @@ export abstract class SignedInPage implements OnInit, OnDestroy {
       if (user && token) {
         this.loggedUser = user;
         this.accessToken = token;
+        this.redraw();
       } else if (this.signIn === 'required') {
         return this.signedOut();
       }
@@ -65,7 +68,13 @@ export abstract class SignedInPage implements OnInit, OnDestroy {
     this.subscription = this.route.queryParamMap.subscribe((map) => {
       this.params = readParams(map, this.paramNames ?? map.keys);
       this.show();
+      this.redraw();
     });
+  }
+
+  /** Draws the page again: its state changed after a wait, which no template event tells. */
+  protected redraw(): void {
+    this.view?.markForCheck();
   }
 
   /** Without a signed-in user: the start screen. */

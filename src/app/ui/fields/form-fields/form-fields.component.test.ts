@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Field } from '../../../core/form/fields';
 import '../testing';
 import { FieldChange, FieldPickerRequest, FormFieldsComponent } from './form-fields.component';
+import { redrawFixture } from '../../../core/testing/fakes';
 
 const KINDS: [Field['componentType'], string][] = [
   ['input', 'app-input-layout'],
@@ -49,7 +50,7 @@ class PageHost {
 function page(fields: Field[]) {
   const fixture = TestBed.createComponent(PageHost);
   fixture.componentInstance.fields.set(fields);
-  fixture.detectChanges();
+  redrawFixture(fixture);
   const el = fixture.nativeElement as HTMLElement;
   const drawn = () =>
     Array.from(el.querySelector('app-form-fields')?.children ?? []).map((child) => child.localName);
@@ -76,7 +77,7 @@ describe('form fields', () => {
     const { fixture, drawn } = page(fields);
     fields[0].componentType = 'select';
     fields[1].componentType = 'hidden';
-    fixture.detectChanges();
+    redrawFixture(fixture);
     expect(drawn()).toEqual(['cs-select-layout-3']);
   });
 
@@ -116,7 +117,7 @@ describe('form fields', () => {
     const fields = Array.from({ length: 50 }, (_, i) => field('input', `f${i}`));
     const { fixture, el } = page(fields);
     fields[7].isValueValid = '0';
-    fixture.detectChanges();
+    redrawFixture(fixture);
     const marked = Array.from(el.querySelectorAll('app-input-layout')).map(
       (row) => !!row.querySelector('[name="remove-circle"]'),
     );

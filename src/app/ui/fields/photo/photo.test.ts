@@ -4,7 +4,7 @@ import { AuthService } from '../../../core/auth.service';
 import { Field } from '../../../core/form/fields';
 import { HttpService, NO_IMAGE, StoredFile } from '../../../core/http.service';
 import { PhotoRecord, PhotoService, SCREEN_PATH } from '../../../core/photo.service';
-import { settle } from '../../../core/testing/fakes';
+import { redrawFixture, settle } from '../../../core/testing/fakes';
 import { PDF_IMAGE, PDF_THUMBNAIL, PhotoDetails } from './pending-photos';
 import { PhotoLayoutComponent } from './photo-layout/photo-layout.component';
 import {
@@ -68,13 +68,13 @@ describe('pending photos', () => {
   function mount(change: (host: FormHost) => void = () => undefined) {
     const fixture = TestBed.createComponent(FormHost);
     change(fixture.componentInstance);
-    fixture.detectChanges();
+    redrawFixture(fixture);
     const el = fixture.nativeElement as HTMLElement;
     // Counts the taps that got past the component.
     el.addEventListener('click', () => fixture.componentInstance.outside++);
     const pictures = (selector: string) =>
       Array.from(el.querySelectorAll(`${selector} img.picture`)).map((img) => img.getAttribute('src'));
-    return { fixture, host: fixture.componentInstance, el, pictures, redraw: () => fixture.detectChanges() };
+    return { fixture, host: fixture.componentInstance, el, pictures, redraw: () => redrawFixture(fixture) };
   }
 
   it('shows no strip while nothing is pending, and shows it with the first photo', () => {
@@ -239,12 +239,12 @@ describe('stored attachments', () => {
   async function mount(change: (host: GridHost) => void) {
     const fixture = TestBed.createComponent(GridHost);
     change(fixture.componentInstance);
-    fixture.detectChanges();
+    redrawFixture(fixture);
     await settle();
     const el = fixture.nativeElement as HTMLElement;
     // Counts the taps that got past the component.
     el.addEventListener('click', () => fixture.componentInstance.outside++);
-    const redraw = () => fixture.detectChanges();
+    const redraw = () => redrawFixture(fixture);
     const finish = async (index: number) => {
       files.fetches[index].finish();
       await settle();
@@ -317,7 +317,7 @@ describe('stored attachments', () => {
       (h) => (h.record = { photos: stored(), delete: 'Delete' }),
     );
     host.record = { photos: [{ attUuid: 'new', name: 'New', file: 'new.jpg' }], delete: 'Delete' };
-    fixture.detectChanges();
+    redrawFixture(fixture);
     await settle();
     await finish(1);
     expect(pictures()).toEqual(['data:image/png;base64,new']);
@@ -331,9 +331,9 @@ describe('stored attachments', () => {
     );
     await finish(0);
     host.record = { photos: [], delete: 'Delete' };
-    fixture.detectChanges();
+    redrawFixture(fixture);
     await settle();
-    fixture.detectChanges();
+    redrawFixture(fixture);
     expect(files.fetches).toHaveLength(1);
     expect(pictures()).toHaveLength(3);
     expect(el.querySelector('ion-spinner')).toBeNull();
