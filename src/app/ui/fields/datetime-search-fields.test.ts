@@ -29,8 +29,12 @@ describe('date-time and search-select fields', () => {
     const opened = async (mounted: ReturnType<typeof dateTime>, part: 'date' | 'time' = 'date') => {
       mounted.all('.date-buttons button')[part === 'date' ? 0 : 1].click();
       mounted.redraw();
-      await drawn();
-      return picker(mounted);
+      // The dialog builds its picker once it is presented: on a busy machine that takes a while.
+      return vi.waitFor(() => {
+        const shown = picker(mounted);
+        if (!shown) throw new Error('the picker is not built yet');
+        return shown;
+      });
     };
 
     it('shows the value on its buttons and builds no picker until one is pressed', async () => {
