@@ -15,12 +15,18 @@ import {
   ExpandableList,
 } from '../../ui/expandable-item/expandable-item-layout.component';
 import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
-import { PhotoMemoryLayoutComponent } from '../../ui/fields/photo/photo-memory-layout/photo-memory-layout.component';
 import { AttachmentRow } from '../../ui/fields/photo/photo-list-layout/photo-list-layout.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
-import { PreviewData, PreviewInputComponent, capturedInfo } from '../../ui/preview/preview-input.component';
+import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
 import { PERMIT } from '../workflow/request-kinds';
-import { FORM_INCORRECT, HIGH_RISK_SQUAD, RequestPage, list, squadRows } from '../workflow/request-page';
+import { list } from '../workflow/approval-page';
+import {
+  RequestSquadComponent,
+  RequestAttachmentsComponent,
+  RequestAuthorisationComponent,
+  RequestActionsComponent,
+} from '../workflow/request-cards';
+import { FORM_INCORRECT, HIGH_RISK_SQUAD, RequestPage, squadRows } from '../workflow/request-page';
 import { isHighRiskInSquad, squadDescription, squadRule } from '../workflow/workflow';
 import {
   PERMIT_URL,
@@ -68,26 +74,27 @@ type StoredPermit = PermitRecord & {
   selector: 'app-permit-request',
   imports: [
     SharedModule,
+    RequestSquadComponent,
+    RequestAttachmentsComponent,
+    RequestAuthorisationComponent,
+    RequestActionsComponent,
     PageHeaderComponent,
     FormFieldsComponent,
     PreviewInputComponent,
     ExpandableItemLayoutComponent,
-    PhotoMemoryLayoutComponent,
   ],
   templateUrl: './permit-request.page.html',
-  styleUrl: './permit-request.page.scss',
+  styleUrl: '../workflow/request-page.scss',
 })
 export class PermitRequestPage extends RequestPage {
+  protected readonly idField = 'pUuid';
   protected readonly url = PERMIT_URL;
   protected override readonly paramNames = ['parentId', 'type', 'searchData', 'id', 'r'];
 
-  @ViewChild('attachmentsHeader') attachmentsHeader?: ElementRef<HTMLElement>;
+  @ViewChild('attachments', { read: ElementRef }) attachments?: ElementRef<HTMLElement>;
 
   readonly kind = PERMIT;
   readonly backUrl = 'tabs/tab4';
-  pUuid: string | null = null;
-  pStatus = 'DRAFT';
-  refNo: string | null = null;
   showRequestApproval = false;
   showClosePermit = false;
   fields: Field[] = this.newForm();
@@ -101,37 +108,17 @@ export class PermitRequestPage extends RequestPage {
   private permit: StoredPermit | null = null;
   private statuses: string[] = [];
   private limitOnRisk = false;
-  /** Which permit the form holds: a change starts a fresh form and drops the pending photos. */
-  private formOf: string | null | undefined = undefined;
-
-  protected form(): Field[] {
-    return this.fields;
-  }
 
   protected ruleRows() {
     return this.initResult.pType ?? [];
   }
 
-  protected savedId(): string | null {
-    return this.pUuid;
+  override offersApproval(): boolean {
+    return this.showRequestApproval;
   }
 
   protected override busyFields(): Field[][] {
     return [this.fields, this.checkRows];
-  }
-
-  protected show(): void {
-    const { parentId, searchData, id } = this.params;
-    if (searchData && id && parentId === undefined) {
-      // A picker's answer: the permit being edited stays as it is, with its unsaved edits.
-      this.utlSvc.setSelect2Items(searchData, id, this.fields);
-      return;
-    }
-    this.pUuid = parentId || null;
-    if (this.pUuid !== this.formOf) this.startForm();
-    if (this.pUuid) this.utlSvc.setFieldAttribute(this.fields, this.pUuid, 'pUuid', 'value');
-    this.setRefresh(this.pUuid);
-    void this.getInitData();
   }
 
   getInitData(): Promise<void> {
@@ -140,15 +127,15 @@ export class PermitRequestPage extends RequestPage {
       `pType: ${lookup('PERMIT_TYPE')} pDocument: ${lookup('PERMIT_DOCUMENTATION')} ` +
       `ptwLimitOnRisk: ${lookup('SETTINGS', 'PTW_LIMIT_RISK')} scope: ${lookup('PERIODIC_SCOPES')} ` +
       `curUser: ${this.gql.getCurrentUserInfo()} commentStatus: ${lookup('SETTINGS', 'COMMENT_STATUS')}`;
-    if (this.pUuid) {
+    if (this.requestId) {
       const typeNow = String(this.utlSvc.getFormObject(this.fields, 'pType')?.value ?? '');
       fragments +=
-        ` pInfo: ${this.gql.getAllPermits({ pUuid: this.pUuid, qryType: this.params['type'] ?? '' })}` +
-        ` authorizers: ${this.gql.getSystemAuthorizers({ refUuid: this.pUuid, system: 'PTW' })}` +
+        ` pInfo: ${this.gql.getAllPermits({ pUuid: this.requestId, qryType: this.params['type'] ?? '' })}` +
+        ` authorizers: ${this.gql.getSystemAuthorizers({ refUuid: this.requestId, system: 'PTW' })}` +
         ` checks: ${lookup('PTW_CHECKS', typeNow)}`;
     }
     return this.read<InitData>(fragments, (data) => this.apply(data)).finally(
-      () => void this.utlSvc.scrollToPosition(this.attachmentsHeader),
+      () => void this.utlSvc.scrollToPosition(this.attachments),
     );
   }
 
@@ -170,32 +157,23 @@ export class PermitRequestPage extends RequestPage {
       this.utlSvc.openPage({ url: '/tabs/tab1/register', data: { type: 'MY' } });
       void this.toastSvc.presentToast(UPDATE_CERTIFICATIONS);
     }
-    const pairs: [string | number, string][] =
-      this.showPreview && stored
-        ? [[stored.pMainContractor ?? '', stored.pMainContractorName ?? '']]
-        : JSON.parse(this.loggedUser?.data.user.mainContractors || '[]');
-    // The save sends the contractor as text.
-    const choices = pairs.map(([id, name]): [string, string] => [String(id), name]);
-    this.utlSvc.setMainContractor(this.fields, choices, 'pMainContractor');
+    this.offerContractors(
+      'pMainContractor',
+      stored ? [stored.pMainContractor, stored.pMainContractorName] : null,
+    );
   }
 
   private showStored(permit: StoredPermit, data: Partial<InitData>): void {
     this.permit = permit;
-    this.pStatus = permit.pStatus ?? 'DRAFT';
-    this.refNo = permit.pReference ?? null;
-    this.preview = {
-      ...this.preview,
-      refresh: this.refresh,
-      requestInfo: capturedInfo(permit.pTimestamp, permit.requester),
-    };
-    const mine =
-      !!permit.requester?.usrUuid && permit.requester.usrUuid === this.loggedUser?.data.user.usrUuid;
-    const editable = this.pStatus === 'DRAFT' || this.pStatus === 'REJECTED';
-    this.showClosePermit = mine && this.pStatus === 'APPROVED';
-    this.showRequestApproval = mine && editable;
-    this.showRecall = mine && this.pStatus === 'PENDING-APPROVAL';
-    if (!(mine && editable)) this.showPreview = true;
-    this.recallObj = { refId: this.pUuid, refStatus: 'DRAFT', title: permit.pDescription };
+    const mine = this.showRecord({
+      status: permit.pStatus,
+      refNo: permit.pReference,
+      timestamp: permit.pTimestamp,
+      requester: permit.requester,
+      title: permit.pDescription,
+    });
+    this.showClosePermit = mine && this.status === 'APPROVED';
+    this.showRequestApproval = mine && this.editable;
 
     this.utlSvc.setFieldValues(this.fields, permit as Record<string, unknown>);
     for (const [id, person] of [
@@ -221,9 +199,9 @@ export class PermitRequestPage extends RequestPage {
       .map(checklistQuestion);
     applyStoredAnswers(questions, permit.items ?? []);
     this.setQuestions(questions);
-    this.squad = list('No Member Added.', squadRows(permit.workers ?? [], editing, this.pUuid));
+    this.squad = list('No Member Added.', squadRows(permit.workers ?? [], editing, this.requestId));
     this.setRequiredDocs(permit.pType ?? '', 'pType');
-    this.showAuthorisers(data.authorizers, this.pStatus, permit.requester?.usrFullname);
+    this.showAuthorisers(data.authorizers, this.status, permit.requester?.usrFullname);
     this.clearPermitType(permit.pScope ?? '', 'pScope');
     this.utlSvc.setFieldAttribute(this.fields, permit.pType ?? '', 'pType', 'value');
     this.setNewMaxMinPerType(null, 'pType');
@@ -330,15 +308,12 @@ export class PermitRequestPage extends RequestPage {
       body: () =>
         this.gql.submitNewOrUpdatePermit({ ...this.utlSvc.createFormMap(this.fields), items } as never),
       done: (record) => {
-        this.pUuid = record?.pUuid ?? this.pUuid;
-        this.formOf = this.pUuid;
-        this.setRefresh(this.pUuid);
-        this.utlSvc.setFieldAttribute(this.fields, this.pUuid, 'pUuid', 'value');
+        this.holdSaved(record?.pUuid ?? this.requestId);
         saved = true;
       },
     });
-    if (!saved || !this.pUuid || !(await this.uploadPending(this.pUuid))) return;
-    this.openSaved(target, this.pUuid);
+    if (!saved || !this.requestId || !(await this.uploadPending(this.requestId))) return;
+    this.openSaved(target, this.requestId);
     if (preview) this.showPreview = true;
   }
 
@@ -386,11 +361,6 @@ export class PermitRequestPage extends RequestPage {
     void this.utlSvc.saveDataToCacheSimple('cpos', 'ATTACHMENT');
   }
 
-  setPreviewStatus(flag: boolean): Promise<void> {
-    this.showPreview = flag;
-    return this.getInitData();
-  }
-
   requestApproval(): Promise<boolean> | void {
     if (
       !this.utlSvc.isFormValid(this.fields) ||
@@ -401,19 +371,7 @@ export class PermitRequestPage extends RequestPage {
     if (this.limitOnRisk && this.isHighRiskInSquad()) return this.toast(HIGH_RISK_SQUAD);
     if (this.documentsMissing()) return this.toast(CAPTURE_DOCUMENTS);
     if (!this.validateSquadList(this.permit?.pType ?? '', this.storedSquad)) return;
-    return this.sendForApproval(this.pUuid!);
-  }
-
-  async updateStatus(): Promise<void> {
-    const choice = await this.workflow.chooseCompletion(this.kind);
-    if (choice) await this.completePermit(choice.status, choice.comment);
-  }
-
-  async completePermit(status: string, comment: string): Promise<void> {
-    const done = await this.whileBusy(() =>
-      this.workflow.complete(this.kind, this.pUuid!, { status, comment }, this.accessToken, this.fields),
-    );
-    if (done) await this.getInitData();
+    return this.sendForApproval(this.requestId!);
   }
 
   private get startField(): Field {
@@ -438,13 +396,10 @@ export class PermitRequestPage extends RequestPage {
   }
 
   /** A new form, for a new permit or another one: nothing of the one shown before is kept. */
-  private startForm(): void {
-    this.formOf = this.pUuid;
+  protected startForm(): void {
     this.fields = this.newForm();
     this.preview = { fields: this.fields, requestInfo: null, backUrl: PERMIT_URL };
     this.permit = null;
-    this.pStatus = 'DRAFT';
-    this.refNo = null;
     this.clearRequest();
     this.showRequestApproval = this.showClosePermit = false;
     this.setQuestions([]);

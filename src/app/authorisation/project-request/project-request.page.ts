@@ -9,12 +9,18 @@ import {
   ExpandableList,
 } from '../../ui/expandable-item/expandable-item-layout.component';
 import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
-import { PhotoMemoryLayoutComponent } from '../../ui/fields/photo/photo-memory-layout/photo-memory-layout.component';
 import { AttachmentRow } from '../../ui/fields/photo/photo-list-layout/photo-list-layout.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
-import { PreviewData, PreviewInputComponent, capturedInfo } from '../../ui/preview/preview-input.component';
+import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
 import { PROJECT } from '../workflow/request-kinds';
-import { FORM_INCORRECT, HIGH_RISK_SQUAD, RequestPage, list, squadRows } from '../workflow/request-page';
+import { list } from '../workflow/approval-page';
+import {
+  RequestSquadComponent,
+  RequestAttachmentsComponent,
+  RequestAuthorisationComponent,
+  RequestActionsComponent,
+} from '../workflow/request-cards';
+import { FORM_INCORRECT, HIGH_RISK_SQUAD, RequestPage, squadRows } from '../workflow/request-page';
 import { isHighRiskInSquad } from '../workflow/workflow';
 import {
   ACCEPTANCE_URL,
@@ -46,25 +52,26 @@ interface InitData {
   selector: 'app-project-request',
   imports: [
     SharedModule,
+    RequestSquadComponent,
+    RequestAttachmentsComponent,
+    RequestAuthorisationComponent,
+    RequestActionsComponent,
     PageHeaderComponent,
     FormFieldsComponent,
     PreviewInputComponent,
     ExpandableItemLayoutComponent,
-    PhotoMemoryLayoutComponent,
   ],
   templateUrl: './project-request.page.html',
-  styleUrl: '../permit-request/permit-request.page.scss',
+  styleUrl: '../workflow/request-page.scss',
 })
 export class ProjectRequestPage extends RequestPage {
   readonly kind = PROJECT;
+  protected readonly idField = 'prUuid';
   protected readonly url = PROJECT_URL;
   protected override readonly attachCaption = 'Attach';
   protected override readonly paramNames = ['parentId', 'type', 'searchData', 'id', 'r'];
 
   readonly backUrl = 'tabs/tab5';
-  prUuid: string | null = null;
-  prStatus = 'DRAFT';
-  refNo: string | null = null;
   isRequestor = false;
   showAcceptance = false;
   fields: Field[] = this.newForm();
@@ -74,33 +81,9 @@ export class ProjectRequestPage extends RequestPage {
 
   private project: ProjectRecord | null = null;
   private limitOnRisk = false;
-  /** Which project the form holds: a change starts a fresh form and drops the pending photos. */
-  private formOf: string | null | undefined = undefined;
-
-  protected form(): Field[] {
-    return this.fields;
-  }
 
   protected ruleRows(): LookupRow[] {
     return this.initResult.prSolution ?? [];
-  }
-
-  protected savedId(): string | null {
-    return this.prUuid;
-  }
-
-  protected show(): void {
-    const { parentId, searchData, id } = this.params;
-    if (searchData && id && parentId === undefined) {
-      // The owner picker's answer: the project on screen stays loaded, with its unsaved edits.
-      this.utlSvc.setSelect2Items(searchData, id, this.fields);
-      return;
-    }
-    this.prUuid = parentId || null;
-    if (this.prUuid !== this.formOf) this.startForm();
-    if (this.prUuid) this.utlSvc.setFieldAttribute(this.fields, this.prUuid, 'prUuid', 'value');
-    this.setRefresh(this.prUuid);
-    void this.getInitData();
   }
 
   getInitData(): Promise<void> {
@@ -110,10 +93,10 @@ export class ProjectRequestPage extends RequestPage {
       `prSolution: ${lookup('PROJECT_SOLUTION')} prDocument: ${lookup('PROJECT_DOCUMENTATION')} ` +
       `projectLimitOnRisk: ${lookup('SETTINGS', 'PROJECT_LIMIT_RISK')} ` +
       `projectAcceptanceRoles: ${lookup('SETTINGS', 'PROJECT_ACCEPTANCE_ROLES')}`;
-    if (this.prUuid) {
+    if (this.requestId) {
       fragments +=
-        ` prInfo: ${this.gql.getAllProjects({ prUuid: this.prUuid, prType: this.params['type'] ?? 'null' })}` +
-        ` authorizers: ${this.gql.getSystemAuthorizers({ refUuid: this.prUuid, system: 'PROJECT' })}`;
+        ` prInfo: ${this.gql.getAllProjects({ prUuid: this.requestId, prType: this.params['type'] ?? 'null' })}` +
+        ` authorizers: ${this.gql.getSystemAuthorizers({ refUuid: this.requestId, system: 'PROJECT' })}`;
     }
     return this.read<InitData>(fragments, (data) => this.apply(data));
   }
@@ -131,30 +114,23 @@ export class ProjectRequestPage extends RequestPage {
     );
     const stored = data.prInfo?.[0];
     if (stored) this.showStored(stored, data);
-    const pairs: [string | number, string][] =
-      this.showPreview && stored
-        ? [[stored.prMainContractor ?? '', stored.prMainContractorName ?? '']]
-        : JSON.parse(this.loggedUser?.data.user.mainContractors || '[]');
-    const choices = pairs.map(([id, name]): [string, string] => [String(id), name]);
-    this.utlSvc.setMainContractor(this.fields, choices, 'prMainContractor');
+    this.offerContractors(
+      'prMainContractor',
+      stored ? [stored.prMainContractor, stored.prMainContractorName] : null,
+    );
   }
 
   private showStored(project: ProjectRecord, data: Partial<InitData>): void {
     this.project = project;
-    this.prStatus = project.prStatus ?? 'DRAFT';
-    this.refNo = project.prRefNumber ?? null;
-    this.preview = {
-      ...this.preview,
-      refresh: this.refresh,
-      requestInfo: capturedInfo(project.prDatetime, project.prUser),
-    };
+    this.isRequestor = this.showRecord({
+      status: project.prStatus,
+      refNo: project.prRefNumber,
+      timestamp: project.prDatetime,
+      requester: project.prUser,
+      title: project.prName,
+    });
     const me = this.loggedUser?.data.user;
-    this.isRequestor = !!project.prUser?.usrUuid && project.prUser.usrUuid === me?.usrUuid;
-    const editable = this.prStatus === 'DRAFT' || this.prStatus === 'REJECTED';
-    if (!(this.isRequestor && editable)) this.showPreview = true;
     this.showAcceptance = mayAddSurveys(data.projectAcceptanceRoles?.[0], me?.usrRoleId);
-    this.showRecall = this.isRequestor && this.prStatus === 'PENDING-APPROVAL';
-    this.recallObj = { refId: this.prUuid, refStatus: 'DRAFT', title: project.prName };
 
     this.setRequiredValues(project.prCategory, 'prCategory');
     this.utlSvc.setFieldValues(this.fields, project as Record<string, unknown>);
@@ -162,18 +138,18 @@ export class ProjectRequestPage extends RequestPage {
     this.utlSvc.setFieldAttribute(this.fields, project.owner?.usrFullname ?? '', 'prOwner', 'valueName');
     this.squad = list(
       'No Member Added.',
-      squadRows(project.squadUsers ?? [], !this.showPreview, this.prUuid),
+      squadRows(project.squadUsers ?? [], !this.showPreview, this.requestId),
     );
-    this.showAuthorisers(data.authorizers, this.prStatus, project.prUser?.usrFullname);
+    this.showAuthorisers(data.authorizers, this.status, project.prUser?.usrFullname);
     this.squadDescription = this.setSquadDescription(project.prSolution ?? '');
     this.acceptance = list(
       '',
       acceptanceRows(
         project.acceptance ?? [],
-        this.prStatus,
+        this.status,
         me?.usrUuid,
         (value) => this.utlSvc.formatHuman(value),
-        this.prUuid,
+        this.requestId,
       ),
       { edit: 'Update' },
     );
@@ -251,15 +227,12 @@ export class ProjectRequestPage extends RequestPage {
         return this.gql.submitProject(variables as never);
       },
       done: (record) => {
-        this.prUuid = record?.prUuid ?? this.prUuid;
-        this.formOf = this.prUuid;
-        this.setRefresh(this.prUuid);
-        this.utlSvc.setFieldAttribute(this.fields, this.prUuid, 'prUuid', 'value');
+        this.holdSaved(record?.prUuid ?? this.requestId);
         saved = true;
       },
     });
-    if (!saved || !this.prUuid || !(await this.uploadPending(this.prUuid))) return false;
-    this.openSaved(target, this.prUuid);
+    if (!saved || !this.requestId || !(await this.uploadPending(this.requestId))) return false;
+    this.openSaved(target, this.requestId);
     return true;
   }
 
@@ -287,13 +260,8 @@ export class ProjectRequestPage extends RequestPage {
     void this.utlSvc.saveDataToCacheSimple('cpos', 'ATTACHMENT');
   }
 
-  setPreviewStatus(flag: boolean): Promise<void> {
-    this.showPreview = flag;
-    return this.getInitData();
-  }
-
   requestApproval(): Promise<boolean> {
-    return this.sendForApproval(this.prUuid!);
+    return this.sendForApproval(this.requestId!);
   }
 
   addAcceptance(): void {
@@ -312,7 +280,7 @@ export class ProjectRequestPage extends RequestPage {
     this.utlSvc.openPage({
       url: ACCEPTANCE_URL,
       data: {
-        parentId: this.prUuid,
+        parentId: this.requestId,
         reqType: 'PROJECT',
         type: String(this.utlSvc.getFormObject(this.fields, 'prSubcategory')?.value ?? ''),
         back: PROJECT_URL,
@@ -334,14 +302,11 @@ export class ProjectRequestPage extends RequestPage {
   }
 
   /** A new form, for a new project or another one: nothing of the one shown before is kept. */
-  private startForm(): void {
-    this.formOf = this.prUuid;
+  protected startForm(): void {
     this.fields = this.newForm();
     this.preview = { fields: this.fields, requestInfo: null, backUrl: PROJECT_URL };
     this.project = null;
     this.initResult = {};
-    this.prStatus = 'DRAFT';
-    this.refNo = null;
     this.isRequestor = this.showAcceptance = false;
     this.acceptance = list('', [], { edit: 'Update' });
     this.clearRequest();

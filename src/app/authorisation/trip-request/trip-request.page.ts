@@ -1,8 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { Field } from '../../core/form/fields';
-import { ListActionItem } from '../../core/list-actions.service';
-import { NavigationRequest } from '../../core/navigation.service';
 import {
   CurrentUserFields,
   LookupRow,
@@ -11,21 +9,19 @@ import {
 } from '../../core/operations/records';
 import { SharedModule } from '../../core/shared.module';
 import {
-  AuthorizeEvent,
   ExpandableItem,
   ExpandableItemLayoutComponent,
   ExpandableList,
 } from '../../ui/expandable-item/expandable-item-layout.component';
 import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
-import { RecordPage } from '../../ui/page/record-page';
-import { PreviewData, PreviewInputComponent, capturedInfo } from '../../ui/preview/preview-input.component';
+import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
 import { MapInputComponent, RouteRecord } from '../map-input/map-input.component';
 import { PositionService } from '../map-input/position.service';
 import { wallText } from '../permit-request/permit-form';
+import { ApprovalPage, list } from '../workflow/approval-page';
+import { RequestActionsComponent, RequestAuthorisationComponent } from '../workflow/request-cards';
 import { TRIP } from '../workflow/request-kinds';
-import { RequestWorkflowService } from '../workflow/request-workflow.service';
-import { approvalDialog, authoriserEntries } from '../workflow/workflow';
 import {
   FILL_ALL,
   TRIP_URL,
@@ -53,17 +49,13 @@ interface InitData {
   trInfo: TripRequestRecord[];
 }
 
-const list = (noData: string, items: ExpandableItem[] = [], more: Partial<ExpandableList> = {}) => ({
-  items,
-  noData,
-  ...more,
-});
-
 /** A trip request: the driver's form and, once saved, the preview with the approval steps. */
 @Component({
   selector: 'app-trip-request',
   imports: [
     SharedModule,
+    RequestAuthorisationComponent,
+    RequestActionsComponent,
     PageHeaderComponent,
     FormFieldsComponent,
     PreviewInputComponent,
@@ -71,10 +63,10 @@ const list = (noData: string, items: ExpandableItem[] = [], more: Partial<Expand
     MapInputComponent,
   ],
   templateUrl: './trip-request.page.html',
-  styleUrl: './trip-request.page.scss',
+  styleUrl: '../workflow/request-page.scss',
 })
-export class TripRequestPage extends RecordPage {
-  private readonly workflow = inject(RequestWorkflowService);
+export class TripRequestPage extends ApprovalPage {
+  protected readonly url = TRIP_URL;
   private readonly position = inject(PositionService);
   protected override readonly paramNames = ['parentId', 'type', 'r'];
 
@@ -82,34 +74,17 @@ export class TripRequestPage extends RecordPage {
   readonly backUrl = 'tabs/tab3';
   readonly maxStart = 120;
   readonly maxEnd = 120;
-  trUuid: string | null = null;
-  trStatus = 'DRAFT';
-  refNo: string | null = null;
-  showPreview = false;
-  showRecall = false;
   showUpdateArrival = false;
-  showAuthorizers = false;
-  recallObj: ListActionItem = {};
   fields: Field[] = this.newForm();
-  refresh: NavigationRequest = { url: TRIP_URL, data: { parentId: null } };
   preview: PreviewData = { fields: this.fields, requestInfo: null, backUrl: TRIP_URL };
   driver: ExpandableList = list('No driver');
-  authorizers: ExpandableList = list('Authorization has not started');
   initResult: Partial<InitData> = {};
 
   private trip: TripRequestRecord | null = null;
   private inspectionRef: string | null = null;
-  /** Which trip the form holds: a change starts a fresh form. */
-  private formOf: string | null | undefined = undefined;
-
-  protected form(): Field[] {
-    return this.fields;
-  }
 
   protected show(): void {
-    this.trUuid = this.params['parentId'] || null;
-    if (this.trUuid !== this.formOf) this.startForm();
-    this.refresh = { url: TRIP_URL, data: { parentId: this.trUuid } };
+    this.openRequest(this.params['parentId'] || null);
     void this.getInitData();
   }
 
@@ -120,9 +95,9 @@ export class TripRequestPage extends RecordPage {
       `trTripType: ${lookup('TRIP_TYPES')} trResthours: ${lookup('REST_HOURS')} ` +
       `jmpLimitOnRisk: ${lookup('SETTINGS', 'JMP_LIMIT_RISK')} curUser: ${this.gql.getCurrentUserInfo()} ` +
       `trVehicles: ${this.gql.getAllVehicleInspections({ todayOnly: 1, viType: 'MY' })}`;
-    if (this.trUuid) {
+    if (this.requestId) {
       fragments += ` trInfo: ${this.gql.getAllTripRequests({
-        trUuid: this.trUuid,
+        trUuid: this.requestId,
         trType: this.params['type'] ?? 'null',
       })}`;
     }
@@ -157,32 +132,23 @@ export class TripRequestPage extends RecordPage {
         void this.toastSvc.presentToast(UPDATE_CERTIFICATIONS);
       }
     }
-    const pairs: [string | number, string][] =
-      this.showPreview && stored
-        ? [[stored.trMainContractor ?? '', stored.trMainContractorName ?? '']]
-        : JSON.parse(this.loggedUser?.data.user.mainContractors || '[]');
-    this.utlSvc.setMainContractor(
-      this.fields,
-      pairs.map(([id, name]): [string, string] => [String(id), name]),
+    this.offerContractors(
       'trMainContractor',
+      stored ? [stored.trMainContractor, stored.trMainContractorName] : null,
     );
   }
 
   private showStored(trip: TripRequestRecord): void {
     this.trip = trip;
-    this.trStatus = trip.trStatus ?? 'DRAFT';
-    this.refNo = trip.trRef ?? null;
     this.inspectionRef = trip.trInspectionRef ?? null;
-    this.preview = {
-      ...this.preview,
-      refresh: this.refresh,
-      requestInfo: capturedInfo(trip.trTimestamp, trip.requester),
-    };
-    const mine = !!trip.requester?.usrUuid && trip.requester.usrUuid === this.loggedUser?.data.user.usrUuid;
-    this.showUpdateArrival = mine && this.trStatus === 'APPROVED';
-    this.showRecall = mine && this.trStatus === 'PENDING-APPROVAL';
-    this.recallObj = { refId: this.trUuid, refStatus: 'DRAFT', title: trip.trJourneyPurpose };
-    if (!(mine && (this.trStatus === 'DRAFT' || this.trStatus === 'REJECTED'))) this.showPreview = true;
+    const mine = this.showRecord({
+      status: trip.trStatus,
+      refNo: trip.trRef,
+      timestamp: trip.trTimestamp,
+      requester: trip.requester,
+      title: trip.trJourneyPurpose,
+    });
+    this.showUpdateArrival = mine && this.status === 'APPROVED';
 
     this.utlSvc.setFieldValues(this.fields, trip as Record<string, unknown>);
     const map = this.utlSvc.getFormObject(this.fields, 'trFromTo')!;
@@ -200,18 +166,11 @@ export class TripRequestPage extends RecordPage {
         image: (violations?.items ?? []) as ExpandableItem['image'],
         isAttached: true,
         enableDelete: false,
-        parent: this.trUuid,
+        parent: this.requestId,
         score: violations?.score,
       },
     ]);
-    if (trip.authorizers) {
-      this.authorizers = list(
-        'Authorization has not started',
-        authoriserEntries(this.kind, trip.authorizers, this.trStatus, this.loggedUser?.data.user ?? {}),
-        { authorize: approvalDialog(this.kind, requester?.usrFullname) },
-      );
-      this.showAuthorizers = true;
-    }
+    this.showAuthorisers(trip.authorizers, this.status, requester?.usrFullname);
   }
 
   /** The preview shows the registration number, the form the choice of today's inspections. */
@@ -289,17 +248,15 @@ export class TripRequestPage extends RecordPage {
       body: () =>
         this.gql.submitNewTripRequest({
           ...this.utlSvc.createFormMap(this.fields),
-          trUuid: this.trUuid,
+          trUuid: this.requestId,
           trMainCnId: environment.mainCnId,
           trDistance: tripDistance(this.fieldValue('trDistance')),
           trVehicleRegNo: chosen?.viRegno ?? '',
         } as never),
       done: (record) => {
-        this.trUuid = record?.trUuid ?? this.trUuid;
-        this.formOf = this.trUuid;
+        this.holdSaved(record?.trUuid ?? this.requestId);
         this.inspectionRef = chosen?.viUuid ?? null;
-        this.refresh = { url: TRIP_URL, data: { parentId: this.trUuid } };
-        this.utlSvc.setFieldAttribute(this.fields, this.trUuid, 'trUuid', 'value');
+        this.utlSvc.setFieldAttribute(this.fields, this.requestId, 'trUuid', 'value');
         this.utlSvc.setFieldAttribute(this.fields, chosen?.viRegno ?? '', 'trVehicleRegNo', 'value');
         this.previewKinds(true);
         this.preview = { ...this.preview, refresh: this.refresh };
@@ -308,10 +265,9 @@ export class TripRequestPage extends RecordPage {
     });
   }
 
-  setPreviewStatus(flag: boolean): Promise<void> {
-    this.showPreview = flag;
+  override setPreviewStatus(flag: boolean): Promise<void> {
     if (!flag) this.previewKinds(false);
-    return this.getInitData();
+    return super.setPreviewStatus(flag);
   }
 
   openInspection(): void {
@@ -327,49 +283,11 @@ export class TripRequestPage extends RecordPage {
   }
 
   requestApproval(): Promise<boolean> {
-    return this.whileBusy(() =>
-      this.workflow.requestApproval(
-        this.kind,
-        this.trUuid!,
-        this.accessToken,
-        this.fields,
-        this.kind.listUrl,
-        async () => ({
-          trDepartLoc: await departLoc(this.position, this.fieldValue('trDepartureCood'), (value) =>
-            this.utlSvc.log(value),
-          ),
-        }),
+    return this.sendForApproval(this.requestId!, async () => ({
+      trDepartLoc: await departLoc(this.position, this.fieldValue('trDepartureCood'), (value) =>
+        this.utlSvc.log(value),
       ),
-    );
-  }
-
-  doAuthorize(event: AuthorizeEvent): Promise<void> {
-    return this.whileBusy(() => this.workflow.authorize(this.kind, event));
-  }
-
-  async updateStatus(): Promise<void> {
-    const choice = await this.workflow.chooseCompletion(this.kind);
-    if (choice) await this.completeTrip(choice.status, choice.comment);
-  }
-
-  async completeTrip(status: string, comment: string): Promise<void> {
-    const done = await this.whileBusy(() =>
-      this.workflow.complete(this.kind, this.trUuid!, { status, comment }, this.accessToken, this.fields),
-    );
-    if (done) await this.getInitData();
-  }
-
-  recall(): Promise<void> {
-    return this.workflow.recall(this.kind, this.recallObj, this.refresh);
-  }
-
-  private async whileBusy<T>(step: () => Promise<T>): Promise<T> {
-    this.busy(true);
-    try {
-      return await step();
-    } finally {
-      this.busy(false);
-    }
+    }));
   }
 
   private field(id: string): Field {
@@ -381,17 +299,14 @@ export class TripRequestPage extends RecordPage {
   }
 
   /** A new form, for a new trip or another one: nothing of the one shown before is kept. */
-  private startForm(): void {
-    this.formOf = this.trUuid;
+  protected startForm(): void {
     this.fields = this.newForm();
     this.preview = { fields: this.fields, requestInfo: null, backUrl: TRIP_URL };
     this.trip = null;
     this.inspectionRef = null;
-    this.trStatus = 'DRAFT';
-    this.refNo = null;
-    this.showPreview = this.showRecall = this.showUpdateArrival = this.showAuthorizers = false;
+    this.clearApproval();
+    this.showUpdateArrival = false;
     this.driver = list('No driver');
-    this.authorizers = list('Authorization has not started');
   }
 
   private newForm(): Field[] {

@@ -2,25 +2,16 @@ import { Directive, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
 import { ListActionItem, ListActionsService } from '../../core/list-actions.service';
-import { NavigationRequest } from '../../core/navigation.service';
-import { AuthoriserRecord, LookupRow, MemberRecord } from '../../core/operations/records';
+import { LookupRow, MemberRecord } from '../../core/operations/records';
 import { PhotoService } from '../../core/photo.service';
-import {
-  AuthorizeEvent,
-  ExpandableItem,
-  ExpandableList,
-} from '../../ui/expandable-item/expandable-item-layout.component';
+import { ExpandableItem, ExpandableList } from '../../ui/expandable-item/expandable-item-layout.component';
 import { PhotoDetails } from '../../ui/fields/photo/pending-photos';
 import { AttachmentRow } from '../../ui/fields/photo/photo-list-layout/photo-list-layout.component';
-import { RecordPage } from '../../ui/page/record-page';
-import { RequestKind } from './request-kinds';
-import { RequestWorkflowService } from './request-workflow.service';
+import { ApprovalPage, list } from './approval-page';
 import {
   AttachmentSlot,
   SquadRule,
-  approvalDialog,
   attachmentSlots,
-  authoriserEntries,
   missingDocuments,
   squadDescription,
   squadProblem,
@@ -31,13 +22,6 @@ export const FORM_INCORRECT =
   'Form details not correct. Confirm the dates and all information captured is correct';
 export const HIGH_RISK_SQUAD =
   'Kindly update the certifications for the HIGH RISK members in the squad first.';
-
-/** A list of the request screen with its empty text and add caption. */
-export const list = (
-  noData: string,
-  items: ExpandableItem[] = [],
-  more: Partial<ExpandableList> = {},
-): ExpandableList => ({ items, noData, add: 'Add', ...more });
 
 /** The squad member rows: role, certification standing and certificates of each member. */
 export function squadRows(
@@ -60,36 +44,27 @@ export function squadRows(
 }
 
 /**
- * What the request screens of every kind share: the squad's choice dialog and rows, the
- * document slots and their pending photos, the authorisation list with its approval dialog,
- * the request for approval and the recall.
+ * What the permit and project screens share besides the approval: the squad's choice dialog and
+ * rows, and the document slots with their pending photos.
  */
 @Directive()
-export abstract class RequestPage extends RecordPage {
+export abstract class RequestPage extends ApprovalPage {
   readonly alertSvc = inject(ListActionsService);
   readonly photoSvc = inject(PhotoService);
   readonly fileUpload = inject(FileUploadService);
-  protected readonly workflow = inject(RequestWorkflowService);
   private readonly alertCtrl = inject(AlertController);
 
-  abstract readonly kind: RequestKind;
   /** The caption of a document slot's button. */
   protected readonly attachCaption: string = 'Add';
-  /** This screen's address: saves reopen it, list actions refresh it. */
-  protected abstract readonly url: string;
+  /** The form's field that holds the request's identifier. */
+  protected abstract readonly idField: string;
 
-  showPreview = false;
-  showRecall = false;
-  showAuthorizers = false;
   addMemberType = 'user';
   currentUploadTitle: string | null = null;
   enableUpload = true;
   squadDescription = '';
-  recallObj: ListActionItem = {};
-  refresh: NavigationRequest = { url: '', data: { parentId: null } };
   squad: ExpandableList = list('No Member Added.');
   slots: ExpandableList = list('No Attachments Added.', attachmentSlots([], ''));
-  authorizers: ExpandableList = list('Authorization has not started');
 
   readonly chooseObj: ListActionItem = {
     header: 'Adding Squad Members',
@@ -104,39 +79,40 @@ export abstract class RequestPage extends RecordPage {
   /** Saves first, then opens the squad screen chosen. */
   abstract add(kind: 'squad' | 'worker'): Promise<void>;
 
+  /** "Upload" of the strip: the request saved, then its pending photos sent. */
+  abstract doUpload(): void;
+
   /** The rows of the request type whose squad rules apply. */
   protected abstract ruleRows(): LookupRow[];
 
-  /** The saved request's identifier; null before the first save. */
-  protected abstract savedId(): string | null;
+  /**
+   * Opens the request named by the address; a picker's answer instead fills its field, and the
+   * request being edited stays as it is, with its unsaved edits.
+   */
+  protected show(): void {
+    const { parentId, searchData, id } = this.params;
+    if (searchData && id && parentId === undefined) {
+      this.utlSvc.setSelect2Items(searchData, id, this.fields);
+      return;
+    }
+    this.openRequest(parentId || null);
+    if (this.requestId) this.utlSvc.setFieldAttribute(this.fields, this.requestId, this.idField, 'value');
+    void this.getInitData();
+  }
 
-  protected setRefresh(id: string | null): void {
-    this.refresh = { url: this.url, data: { parentId: id } };
+  protected override holdSaved(id: string | null): void {
+    super.holdSaved(id);
+    this.utlSvc.setFieldAttribute(this.fields, id, this.idField, 'value');
   }
 
   /** The lists of a new form: nothing of the request shown before is kept. */
   protected clearRequest(): void {
-    this.showPreview = this.showRecall = this.showAuthorizers = false;
+    this.clearApproval();
     this.currentUploadTitle = null;
     this.squadDescription = '';
     this.squad = list('No Member Added.');
     this.slots = list('No Attachments Added.', attachmentSlots([], ''));
-    this.authorizers = list('Authorization has not started');
     this.photoSvc.photos = [];
-  }
-
-  protected showAuthorisers(
-    steps: AuthoriserRecord[] | null | undefined,
-    status: string,
-    requesterName: string | null | undefined,
-  ): void {
-    if (!steps) return;
-    this.authorizers = list(
-      'Authorization has not started',
-      authoriserEntries(this.kind, steps, status, this.loggedUser?.data.user ?? {}),
-      { authorize: approvalDialog(this.kind, requesterName) },
-    );
-    this.showAuthorizers = true;
   }
 
   /** The document slots of the type, each with the stored files sent under its title. */
@@ -231,7 +207,7 @@ export abstract class RequestPage extends RecordPage {
   /** "Attach" on a slot of a saved request: its photos wait in the strip until "Upload". */
   doAddAttachment(slot: ExpandableItem): void {
     void this.utlSvc.saveDataToCacheSimple('cpos', 'ATTACHMENT');
-    if (!this.savedId()) return;
+    if (!this.requestId) return;
     if (slot.title !== this.currentUploadTitle) this.photoSvc.photos = [];
     this.currentUploadTitle = slot.title ?? null;
     void this.photoSvc.takePhoto();
@@ -239,30 +215,5 @@ export abstract class RequestPage extends RecordPage {
 
   previewPending(details: PhotoDetails): void {
     this.utlSvc.previewPhoto(details, 'tabs');
-  }
-
-  protected sendForApproval(id: string): Promise<boolean> {
-    return this.whileBusy(() => this.workflow.requestApproval(this.kind, id, this.accessToken, this.form()));
-  }
-
-  doAuthorize(event: AuthorizeEvent): Promise<void> {
-    return this.whileBusy(() => this.workflow.authorize(this.kind, event));
-  }
-
-  recall(): Promise<void> {
-    return this.workflow.recall(this.kind, this.recallObj, this.refresh);
-  }
-
-  protected async whileBusy<T>(step: () => Promise<T>): Promise<T> {
-    this.busy(true);
-    try {
-      return await step();
-    } finally {
-      this.busy(false);
-    }
-  }
-
-  protected toast(text: string): void {
-    void this.toastSvc.presentToast(text);
   }
 }
