@@ -8,11 +8,26 @@ export interface StepRow {
   auth_uuid: string;
   ref_uuid: string;
   auth_usr_email: string;
+  auth_usr_title: string | null;
   auth_status: string;
 }
 
+/** Whether the user may decide the step. */
+export type AnswersStep = (db: Db, user: UserRow, step: StepRow) => boolean;
+
+/**
+ * A table of requests that go through a chain: `prefix` names its columns ("p" gives `p_uuid`,
+ * `p_status`, `p_comment`, `p_lastupdate`); `noun` names a request in the refusals.
+ */
+export interface RequestTable {
+  system: string;
+  table: 'permits' | 'projects' | 'trips';
+  prefix: 'p' | 'pr' | 'tr';
+  noun: string;
+}
+
 /** True when the user is the step's authoriser or one of those the authoriser shares the duty with. */
-function answersFor(db: Db, user: UserRow, step: Pick<StepRow, 'auth_usr_email'>): boolean {
+function answersFor(db: Db, user: UserRow, step: StepRow): boolean {
   const caller = user.email.toLowerCase();
   if (caller === step.auth_usr_email.toLowerCase()) return true;
   return (userByEmail(db, step.auth_usr_email)?.shared_responsibility ?? '')
@@ -24,11 +39,16 @@ function answersFor(db: Db, user: UserRow, step: Pick<StepRow, 'auth_usr_email'>
  * The step of the chain `system` that the caller may decide now, or why not: the caller must be
  * its authoriser, or one of the people the authoriser shares the duty with, and the step pending.
  */
-export function stepToDecide(ctx: Context, system: string, authUuid: string): StepRow | string {
+export function stepToDecide(
+  ctx: Context,
+  system: string,
+  authUuid: string,
+  answers: AnswersStep = answersFor,
+): StepRow | string {
   const step = ctx.db
     .prepare('SELECT * FROM authorizers WHERE auth_uuid = ? AND system = ?')
     .get(authUuid, system) as StepRow | undefined;
-  if (!step || !answersFor(ctx.db, me(ctx), step)) return 'This approval step is not yours';
+  if (!step || !answers(ctx.db, me(ctx), step)) return 'This approval step is not yours';
   if (step.auth_status !== 'PENDING') return 'This step is not waiting for a decision';
   return step;
 }
@@ -73,21 +93,22 @@ export function startChain(db: Db, refUuid: string, system: string, authorisers:
 }
 
 /**
- * Records the caller's answer on a step of the chain `system` and moves the chain on: the record's
- * new status ("PENDING-APPROVAL" while steps remain). `waiting` tells whether the record still
- * waits for approval; `noun` names the record in the refusals.
+ * Records the caller's answer on a step of the request's chain and moves the chain on: the
+ * request becomes "REJECTED", "APPROVED" after its last step, or stays "PENDING-APPROVAL" with the
+ * next step pending. Answers the request's identifier.
  */
-export function decideStep(
+export function decideRequest(
   ctx: Context,
-  system: string,
+  requests: RequestTable,
   args: Args,
-  waiting: (refUuid: string) => boolean,
-  noun: string,
-): { refUuid: string; status: string } {
+  answers: AnswersStep = answersFor,
+): string {
   const { db } = ctx;
-  const step = stepToDecide(ctx, system, text(args, 'authUuid'));
+  const { system, noun } = requests;
+  const step = stepToDecide(ctx, system, text(args, 'authUuid'), answers);
   if (typeof step === 'string') throw failure(step);
-  if (!waiting(step.ref_uuid)) throw failure(`This ${noun} is not waiting for approval`);
+  if (statusOf(db, requests, step.ref_uuid) !== 'PENDING-APPROVAL')
+    throw failure(`This ${noun} is not waiting for approval`);
   const status = text(args, 'authStatus');
   const comment = text(args, 'authComment');
   if (status !== 'APPROVED' && status !== 'REJECTED') throw failure(`Approve or reject the ${noun}`);
@@ -101,14 +122,62 @@ export function decideStep(
        ORDER BY auth_sequence LIMIT 1`,
     )
     .get(step.ref_uuid, system) as Pick<StepRow, 'auth_id'> | undefined;
-  if (status === 'REJECTED') return { refUuid: step.ref_uuid, status: 'REJECTED' };
-  if (!next) return { refUuid: step.ref_uuid, status: 'APPROVED' };
-  db.prepare("UPDATE authorizers SET auth_status = 'PENDING' WHERE auth_id = ?").run(next.auth_id);
-  return { refUuid: step.ref_uuid, status: 'PENDING-APPROVAL' };
+  let outcome = status;
+  if (status === 'APPROVED' && next) {
+    db.prepare("UPDATE authorizers SET auth_status = 'PENDING' WHERE auth_id = ?").run(next.auth_id);
+    outcome = 'PENDING-APPROVAL';
+  }
+  setStatus(db, requests, step.ref_uuid, outcome);
+  return step.ref_uuid;
+}
+
+/**
+ * The requester moves the request on by `completions` (a recall to "DRAFT", or a completion),
+ * with a comment; a recall ends the open steps.
+ */
+export function completeRequest(
+  db: Db,
+  requests: RequestTable,
+  refUuid: string,
+  wanted: string,
+  comment: string,
+  completions: Readonly<Record<string, readonly string[]>>,
+): void {
+  const refusal = completionRefusal(
+    requests.noun,
+    statusOf(db, requests, refUuid) ?? '',
+    wanted,
+    completions,
+  );
+  if (refusal) throw failure(refusal);
+  if (wanted === 'DRAFT') endOpenSteps(db, refUuid, requests.system);
+  setStatus(db, requests, refUuid, wanted, comment || null);
+}
+
+function statusOf(db: Db, { table, prefix }: RequestTable, refUuid: string): string | undefined {
+  const row = db
+    .prepare(`SELECT ${prefix}_status AS status FROM ${table} WHERE ${prefix}_uuid = ?`)
+    .get(refUuid) as { status: string } | undefined;
+  return row?.status;
+}
+
+/** The table and column names come from the fixed `RequestTable`s, never from a request. */
+function setStatus(
+  db: Db,
+  { table, prefix }: RequestTable,
+  refUuid: string,
+  status: string,
+  comment?: string | null,
+): void {
+  const commented = comment === undefined ? '' : `, ${prefix}_comment = @comment`;
+  db.prepare(
+    `UPDATE ${table} SET ${prefix}_status = @status${commented}, ${prefix}_lastupdate = @now
+     WHERE ${prefix}_uuid = @refUuid`,
+  ).run({ status, now: nowText(), refUuid, ...(comment === undefined ? {} : { comment }) });
 }
 
 /** Why a requester may not move a request from `status` to `wanted` (a recall or a completion); null if allowed. */
-export function completionRefusal(
+function completionRefusal(
   label: string,
   status: string,
   wanted: string,
@@ -120,7 +189,7 @@ export function completionRefusal(
 }
 
 /** A recall ends the steps still open; the next request for approval starts a new chain. */
-export function endOpenSteps(db: Db, refUuid: string, system: string): void {
+function endOpenSteps(db: Db, refUuid: string, system: string): void {
   db.prepare(
     `UPDATE authorizers SET auth_status = 'RECALLED' WHERE ref_uuid = ? AND system = ?
      AND auth_status IN ('', 'PENDING')`,

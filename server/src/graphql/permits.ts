@@ -1,7 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../store/db.js';
 import { mainContractorsOf, userByUuid, type UserRow } from '../users.js';
-import { authorisedRefs, completionRefusal, decideStep, endOpenSteps, startChain } from './approvals.js';
+import {
+  authorisedRefs,
+  completeRequest,
+  decideRequest,
+  startChain,
+  type RequestTable,
+} from './approvals.js';
 import { addFileRule, slotFiles } from './attachments.js';
 import {
   done,
@@ -21,6 +27,7 @@ import { attachmentRows, contractorById, userRecord } from './user-record.js';
 
 /** The chain and attachment name of permits. */
 export const PTW = 'PTW';
+const PERMITS: RequestTable = { system: PTW, table: 'permits', prefix: 'p', noun: 'permit' };
 export const EQUIPMENT_FILES = 'EQUIPMENT';
 
 interface PermitRow {
@@ -377,15 +384,7 @@ function requestApproval(ctx: Context, args: Args) {
 }
 
 function decide(ctx: Context, args: Args) {
-  const { db } = ctx;
-  const waiting = (uuid: string) => permitByUuid(db, uuid)?.p_status === 'PENDING-APPROVAL';
-  const { refUuid, status } = decideStep(ctx, PTW, args, waiting, 'permit');
-  db.prepare('UPDATE permits SET p_status = ?, p_lastupdate = ? WHERE p_uuid = ?').run(
-    status,
-    nowText(),
-    refUuid,
-  );
-  return permitRecord(db, permitByUuid(db, refUuid)!);
+  return permitRecord(ctx.db, permitByUuid(ctx.db, decideRequest(ctx, PERMITS, args))!);
 }
 
 /** The statuses a requester may move a permit to, by the status it is in. */
@@ -399,17 +398,7 @@ function complete(ctx: Context, args: Args) {
   const permit = permitByUuid(db, text(args, 'permitUuid'));
   if (!permit) throw failure('Permit not found');
   if (permit.requester_usr_id !== ctx.caller!.user.usr_id) throw failure('Only the requester can do this');
-  const status = text(args, 'status');
-  const refusal = completionRefusal('permit', permit.p_status, status, completions);
-  if (refusal) throw failure(refusal);
-  const now = nowText();
-  if (status === 'DRAFT') endOpenSteps(db, permit.p_uuid, PTW);
-  db.prepare('UPDATE permits SET p_status = ?, p_comment = ?, p_lastupdate = ? WHERE p_uuid = ?').run(
-    status,
-    text(args, 'comment') || null,
-    now,
-    permit.p_uuid,
-  );
+  completeRequest(db, PERMITS, permit.p_uuid, text(args, 'status'), text(args, 'comment'), completions);
   return permitRecord(db, permitByUuid(db, permit.p_uuid)!);
 }
 

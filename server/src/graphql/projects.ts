@@ -2,7 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../store/db.js';
 import { mainContractorsOf, type UserRow } from '../users.js';
 import { surveysOf } from './acceptance.js';
-import { authorisedRefs, completionRefusal, decideStep, endOpenSteps, startChain } from './approvals.js';
+import {
+  authorisedRefs,
+  completeRequest,
+  decideRequest,
+  startChain,
+  type RequestTable,
+} from './approvals.js';
 import { addFileRule, slotFiles } from './attachments.js';
 import {
   done,
@@ -22,6 +28,7 @@ import { contractorById, userRecord } from './user-record.js';
 
 /** The chain, member and attachment name of projects. */
 export const PROJECT = 'PROJECT';
+const PROJECTS: RequestTable = { system: PROJECT, table: 'projects', prefix: 'pr', noun: 'project' };
 /** The one category whose solution is chosen; every other category is its own solution. */
 export const FTTX = 'FTTx';
 const ADMIN_ROLE = 'MAIN-HSW-ADMIN';
@@ -323,15 +330,7 @@ function requestApproval(ctx: Context, args: Args) {
 }
 
 function decide(ctx: Context, args: Args) {
-  const { db } = ctx;
-  const waiting = (uuid: string) => projectByUuid(db, uuid)?.pr_status === 'PENDING-APPROVAL';
-  const { refUuid, status } = decideStep(ctx, PROJECT, args, waiting, 'project');
-  db.prepare('UPDATE projects SET pr_status = ?, pr_lastupdate = ? WHERE pr_uuid = ?').run(
-    status,
-    nowText(),
-    refUuid,
-  );
-  return projectRecord(db, projectByUuid(db, refUuid)!);
+  return projectRecord(ctx.db, projectByUuid(ctx.db, decideRequest(ctx, PROJECTS, args))!);
 }
 
 /** The statuses a requester may move a project to, by the status it is in. */
@@ -345,16 +344,7 @@ function complete(ctx: Context, args: Args) {
   const project = projectByUuid(db, text(args, 'projectUuid'));
   if (!project) throw failure('Project not found');
   if (project.requester_usr_id !== ctx.caller!.user.usr_id) throw failure('Only the requester can do this');
-  const status = text(args, 'status');
-  const refusal = completionRefusal('project', project.pr_status, status, completions);
-  if (refusal) throw failure(refusal);
-  if (status === 'DRAFT') endOpenSteps(db, project.pr_uuid, PROJECT);
-  db.prepare('UPDATE projects SET pr_status = ?, pr_comment = ?, pr_lastupdate = ? WHERE pr_uuid = ?').run(
-    status,
-    text(args, 'comment') || null,
-    nowText(),
-    project.pr_uuid,
-  );
+  completeRequest(db, PROJECTS, project.pr_uuid, text(args, 'status'), text(args, 'comment'), completions);
   return projectRecord(db, projectByUuid(db, project.pr_uuid)!);
 }
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, zonedNowText, type Db } from '../store/db.js';
 import { mainContractorsOf, userByEmail, type UserRow } from '../users.js';
-import { completionRefusal, endOpenSteps } from './approvals.js';
+import { completeRequest, decideRequest, type RequestTable, type StepRow } from './approvals.js';
 import {
   done,
   failure,
@@ -18,6 +18,7 @@ import { contractorById, userRecord } from './user-record.js';
 
 /** The chain name of trips. */
 export const TRIP = 'TRIP';
+const TRIPS: RequestTable = { system: TRIP, table: 'trips', prefix: 'tr', noun: 'trip' };
 /** The role whose holder answers a trip's last step. */
 const HSE_ADMIN_ROLE = 'MAIN-HSW-ADMIN';
 
@@ -48,15 +49,6 @@ interface TripRow {
   tr_roadtype: string;
   tr_stop_locations: string;
   tr_timestamp: string;
-}
-
-interface StepRow {
-  auth_id: number;
-  auth_uuid: string;
-  ref_uuid: string;
-  auth_usr_email: string;
-  auth_usr_title: string | null;
-  auth_status: string;
 }
 
 const EDITABLE = ['DRAFT', 'REJECTED'];
@@ -370,35 +362,8 @@ function sendForApproval(ctx: Context, args: Args) {
 }
 
 function decide(ctx: Context, args: Args) {
-  const { db } = ctx;
-  const user = me(ctx);
-  const step = db
-    .prepare('SELECT * FROM authorizers WHERE auth_uuid = ? AND system = ?')
-    .get(text(args, 'authUuid'), TRIP) as StepRow | undefined;
-  if (!step || !answersFor(user, step)) throw failure('This approval step is not yours');
-  if (step.auth_status !== 'PENDING') throw failure('This step is not waiting for a decision');
-  const trip = tripByUuid(db, step.ref_uuid);
-  if (!trip || trip.tr_status !== 'PENDING-APPROVAL') throw failure('This trip is not waiting for approval');
-  const status = text(args, 'authStatus');
-  const comment = text(args, 'authComment');
-  if (status !== 'APPROVED' && status !== 'REJECTED') throw failure('Approve or reject the trip');
-  if (status === 'REJECTED' && !comment) throw failure('Say why the trip is rejected');
-  const now = nowText();
-  db.prepare(
-    'UPDATE authorizers SET auth_status = ?, auth_comment = ?, auth_approved_date = ? WHERE auth_id = ?',
-  ).run(status, comment || null, now, step.auth_id);
-  const next = stepsOf(db, trip.tr_uuid).find((candidate) => candidate.auth_status === '');
-  let tripStatus = status;
-  if (status === 'APPROVED' && next) {
-    db.prepare("UPDATE authorizers SET auth_status = 'PENDING' WHERE auth_id = ?").run(next.auth_id);
-    tripStatus = 'PENDING-APPROVAL';
-  }
-  db.prepare('UPDATE trips SET tr_status = ?, tr_lastupdate = ? WHERE tr_uuid = ?').run(
-    tripStatus,
-    now,
-    trip.tr_uuid,
-  );
-  return tripRecord(db, tripByUuid(db, trip.tr_uuid)!);
+  const refUuid = decideRequest(ctx, TRIPS, args, (_db, user, step) => answersFor(user, step));
+  return tripRecord(ctx.db, tripByUuid(ctx.db, refUuid)!);
 }
 
 /** The statuses a requester may move a trip to, by the status it is in. */
@@ -413,16 +378,7 @@ function complete(ctx: Context, args: Args) {
   const status = text(args, 'reqStatus');
   const trip = ownTrip(db, user, text(args, 'reqId'), Object.keys(completions));
   if (typeof trip === 'string') throw failure(trip);
-  const refusal = completionRefusal('trip', trip.tr_status, status, completions);
-  if (refusal) throw failure(refusal);
-  const now = nowText();
-  if (status === 'DRAFT') endOpenSteps(db, trip.tr_uuid, TRIP);
-  db.prepare('UPDATE trips SET tr_status = ?, tr_comment = ?, tr_lastupdate = ? WHERE tr_uuid = ?').run(
-    status,
-    text(args, 'comment') || null,
-    now,
-    trip.tr_uuid,
-  );
+  completeRequest(db, TRIPS, trip.tr_uuid, status, text(args, 'comment'), completions);
   return tripRecord(db, tripByUuid(db, trip.tr_uuid)!);
 }
 
