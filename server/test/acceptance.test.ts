@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
-import { cipher, freshServer, gql, pngText, tokenOf } from './helpers.js';
+import { answerOf, cipher, freshServer, pngText, tokensOf } from './helpers.js';
 
 // The app's own request texts, sent as the acceptance checklist screen sends them.
 
@@ -18,9 +17,7 @@ async function setUp() {
     requester: 'supplier.user@supplier.example',
     second: 'otieno.rigger@supplier.example',
   };
-  const tokens = Object.fromEntries(
-    await Promise.all(Object.entries(logins).map(async ([who, login]) => [who, await tokenOf(app, login)])),
-  ) as Record<Who, string>;
+  const tokens = await tokensOf(app, logins);
   const approved = (
     db.prepare("SELECT pr_uuid FROM projects WHERE pr_status = 'APPROVED'").get() as { pr_uuid: string }
   ).pr_uuid;
@@ -31,15 +28,6 @@ async function setUp() {
 }
 
 type Setup = Awaited<ReturnType<typeof setUp>>;
-
-async function send(app: FastifyInstance, body: object, token: string) {
-  const json = (await gql(app, body, token)).json();
-  const value = json.data && Object.entries(json.data).find(([key]) => key !== '__typename')?.[1];
-  return {
-    value: value as Record<string, unknown> | null,
-    error: json.errors?.[0]?.message as string | undefined,
-  };
-}
 
 const CIVIL = [
   {
@@ -54,7 +42,7 @@ const CIVIL = [
 ];
 
 const save = (s: Setup, who: Who, more: { checkType?: string; items?: object[]; prUuid?: string } = {}) =>
-  send(
+  answerOf(
     s.app,
     CATALOGUE.submitAcceptanceChecklist({
       checkType: 'CIVIL-WORKS',
@@ -123,7 +111,7 @@ describe('saving an acceptance survey', () => {
       new Set([soRef, other.value!['refId']]),
     );
 
-    const read = await send(
+    const read = await answerOf(
       s.app,
       { query: `{ a: ${CATALOGUE.getAcceptanceChecklist({ soRef, repExport: 'REPORT' })} }` },
       s.tokens.requester,
@@ -139,7 +127,7 @@ describe('saving an acceptance survey', () => {
         attachments: [],
       }),
     ]);
-    const unseen = await send(
+    const unseen = await answerOf(
       s.app,
       { query: `{ a: ${CATALOGUE.getAcceptanceChecklist({ soRef, repExport: 'REPORT' })} }` },
       s.tokens.staff,
@@ -150,7 +138,7 @@ describe('saving an acceptance survey', () => {
 
 describe('a survey’s files and removal', () => {
   const upload = (s: Setup, who: Who, prUuid: string) =>
-    send(
+    answerOf(
       s.app,
       CATALOGUE.submitAddAttachment({
         refUuid: prUuid,
@@ -172,12 +160,12 @@ describe('a survey’s files and removal', () => {
     const attUuid = stored.value!['refId'] as string;
 
     const describe = (who: Who, comment: string) =>
-      send(s.app, CATALOGUE.updateAttachmentDescription({ reqId: attUuid, comment }), s.tokens[who]);
+      answerOf(s.app, CATALOGUE.updateAttachmentDescription({ reqId: attUuid, comment }), s.tokens[who]);
     expect((await describe('staff', 'Mine')).value).toMatchObject({ result: 1 });
     // The uploader has no survey of that type, yet may describe the own upload; the assignee may too.
     expect((await describe('second', 'North face')).value).toMatchObject({ result: 0 });
     expect((await describe('admin', 'North face, after rain')).value).toMatchObject({ result: 0 });
-    const read = await send(
+    const read = await answerOf(
       s.app,
       { query: `{ a: ${CATALOGUE.getAcceptanceChecklist({ soRef })} }` },
       s.tokens.admin,
@@ -187,8 +175,8 @@ describe('a survey’s files and removal', () => {
     ]);
 
     const remove = CATALOGUE.submitUpdateAcceptanceSurvey({ soRef, status: 'DELETED' });
-    expect((await send(s.app, remove, s.tokens.second)).value).toMatchObject({ result: 1 });
-    expect((await send(s.app, remove, s.tokens.admin)).value).toMatchObject({ result: 0 });
+    expect((await answerOf(s.app, remove, s.tokens.second)).value).toMatchObject({ result: 1 });
+    expect((await answerOf(s.app, remove, s.tokens.admin)).value).toMatchObject({ result: 0 });
     expect(surveyRows(s)).toEqual([]);
   });
 });

@@ -84,6 +84,23 @@ export async function gql(app: FastifyInstance, body: object, token?: string | n
   });
 }
 
+/** The first answer of a request (`__typename` aside) and the first error's message. */
+export async function answerOf(app: FastifyInstance, body: object, token: string) {
+  const json = (await gql(app, body, token)).json();
+  const value = json.data && Object.entries(json.data).find(([key]) => key !== '__typename')?.[1];
+  return {
+    value: value as Record<string, unknown> | null,
+    error: json.errors?.[0]?.message as string | undefined,
+  };
+}
+
+/** The identifier of the user with the e-mail. */
+export function userUuid(app: FastifyInstance, email: string): string {
+  return (
+    app.services.db.prepare('SELECT usr_uuid FROM users WHERE email = ?').get(email) as { usr_uuid: string }
+  ).usr_uuid;
+}
+
 export function mutation(query: string, variables: Record<string, unknown>) {
   return { operationName: null, variables, query };
 }

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
-import { cipher, freshServer, gql, pngText, tokenOf } from './helpers.js';
+import { answerOf, cipher, freshServer, pngText, tokensOf, userUuid } from './helpers.js';
 
 // The app's own request texts, sent as the permit screens send them.
 
@@ -21,25 +20,12 @@ const LOGINS: Record<Who, string> = {
 
 async function setUp() {
   const { app } = await freshServer();
-  const tokens = Object.fromEntries(
-    await Promise.all(Object.entries(LOGINS).map(async ([who, login]) => [who, await tokenOf(app, login)])),
-  ) as Record<Who, string>;
-  const uuid = (email: string) =>
-    (app.services.db.prepare('SELECT usr_uuid FROM users WHERE email = ?').get(email) as { usr_uuid: string })
-      .usr_uuid;
+  const tokens = await tokensOf(app, LOGINS);
+  const uuid = (email: string) => userUuid(app, email);
   return { app, tokens, uuid };
 }
 
 type Setup = Awaited<ReturnType<typeof setUp>>;
-
-async function send(app: FastifyInstance, body: object, token: string) {
-  const json = (await gql(app, body, token)).json();
-  const value = json.data && Object.entries(json.data).find(([key]) => key !== '__typename')?.[1];
-  return {
-    value: value as Record<string, unknown> | null,
-    error: json.errors?.[0]?.message as string | undefined,
-  };
-}
 
 function permitVariables(s: Setup, more: Record<string, unknown> = {}) {
   return {
@@ -58,7 +44,11 @@ function permitVariables(s: Setup, more: Record<string, unknown> = {}) {
 }
 
 async function newPermit(s: Setup): Promise<string> {
-  const saved = await send(s.app, CATALOGUE.submitNewOrUpdatePermit(permitVariables(s)), s.tokens.requester);
+  const saved = await answerOf(
+    s.app,
+    CATALOGUE.submitNewOrUpdatePermit(permitVariables(s)),
+    s.tokens.requester,
+  );
   expect(saved.error).toBeUndefined();
   return saved.value!['pUuid'] as string;
 }
@@ -95,8 +85,8 @@ const member = (s: Setup, pUuid: string, mStatus = 'ACTIVE') =>
 /** A permit with a location and a squad, ready to be sent. */
 async function completePermit(s: Setup): Promise<string> {
   const pUuid = await newPermit(s);
-  await send(s.app, location(pUuid), s.tokens.requester);
-  await send(s.app, member(s, pUuid), s.tokens.requester);
+  await answerOf(s.app, location(pUuid), s.tokens.requester);
+  await answerOf(s.app, member(s, pUuid), s.tokens.requester);
   return pUuid;
 }
 
@@ -120,13 +110,13 @@ const statusOf = (s: Setup, pUuid: string) =>
 /** Each action answers whether the server took it. */
 const actions: Record<string, (s: Setup, pUuid: string, token: string) => Promise<boolean>> = {
   'edit the permit': async (s, pUuid, token) =>
-    !(await send(s.app, CATALOGUE.submitNewOrUpdatePermit(permitVariables(s, { pUuid })), token)).error,
-  'add a location': async (s, pUuid, token) => !(await send(s.app, location(pUuid), token)).error,
+    !(await answerOf(s.app, CATALOGUE.submitNewOrUpdatePermit(permitVariables(s, { pUuid })), token)).error,
+  'add a location': async (s, pUuid, token) => !(await answerOf(s.app, location(pUuid), token)).error,
   'remove a squad member': async (s, pUuid, token) =>
-    (await send(s.app, member(s, pUuid, 'DELETED'), token)).value?.['result'] === 0,
+    (await answerOf(s.app, member(s, pUuid, 'DELETED'), token)).value?.['result'] === 0,
   'add a file': async (s, pUuid, token) =>
     (
-      await send(
+      await answerOf(
         s.app,
         CATALOGUE.submitAddAttachment({
           refUuid: pUuid,
@@ -139,15 +129,15 @@ const actions: Record<string, (s: Setup, pUuid: string, token: string) => Promis
       )
     ).value?.['result'] === 0,
   'send it for approval': async (s, pUuid, token) =>
-    (await send(s.app, CATALOGUE.submitPermitApprovalRequest({ permitUuid: pUuid }), token)).value?.[
+    (await answerOf(s.app, CATALOGUE.submitPermitApprovalRequest({ permitUuid: pUuid }), token)).value?.[
       'result'
     ] === 0,
   recall: async (s, pUuid, token) =>
-    !(await send(s.app, CATALOGUE.submitPermitCompletion({ permitUuid: pUuid, status: 'DRAFT' }), token))
+    !(await answerOf(s.app, CATALOGUE.submitPermitCompletion({ permitUuid: pUuid, status: 'DRAFT' }), token))
       .error,
   complete: async (s, pUuid, token) =>
     !(
-      await send(
+      await answerOf(
         s.app,
         CATALOGUE.submitPermitCompletion({ permitUuid: pUuid, status: 'COMPLETED', comment: 'Done' }),
         token,
@@ -193,7 +183,7 @@ describe('who may do what to a permit', () => {
     const s = await setUp();
     const pUuid = await completePermit(s);
     setStatus(s, pUuid, 'APPROVED');
-    const odd = await send(
+    const odd = await answerOf(
       s.app,
       CATALOGUE.submitPermitCompletion({ permitUuid: pUuid, status: 'CLOSED' }),
       s.tokens.requester,
@@ -204,7 +194,7 @@ describe('who may do what to a permit', () => {
       status: 'INCIDENT',
       comment: 'Cut',
     });
-    expect((await send(s.app, incident, s.tokens.requester)).value).toMatchObject({
+    expect((await answerOf(s.app, incident, s.tokens.requester)).value).toMatchObject({
       pUuid,
       pStatus: 'INCIDENT',
     });
@@ -223,13 +213,13 @@ describe('saving a permit', () => {
       { pclOptionId: questions[0].option_id, pclStatus: 'NO', pclDescription: 'Two helmets short' },
       { pclOptionId: questions[2].option_id, pclStatus: 'Ladders$$$$Hand tools', pclDescription: '' },
     ];
-    const saved = await send(
+    const saved = await answerOf(
       s.app,
       CATALOGUE.submitNewOrUpdatePermit(permitVariables(s, { items })),
       s.tokens.requester,
     );
     const pUuid = saved.value!['pUuid'] as string;
-    const read = await send(
+    const read = await answerOf(
       s.app,
       readOf(CATALOGUE.getAllPermits({ pUuid, qryType: 'MY' })),
       s.tokens.requester,
@@ -277,7 +267,7 @@ describe('saving a permit', () => {
     if (lapsed['pSiteInspector'] === 'lapsed')
       lapsed['pSiteInspector'] = s.uuid('lapsed.worker@supplier.example');
     const before = s.app.services.db.prepare('SELECT COUNT(*) AS n FROM permits').get();
-    const saved = await send(
+    const saved = await answerOf(
       s.app,
       CATALOGUE.submitNewOrUpdatePermit(permitVariables(s, lapsed)),
       s.tokens.requester,
@@ -291,13 +281,13 @@ describe('saving a permit', () => {
     const pUuid = await newPermit(s);
     const at = (lRegion: string, lSite: string) =>
       CATALOGUE.submitAddLocation({ lRegion, lSite, lReqUuid: pUuid, lReqType: 'PTW', lStatus: 'ACTIVE' });
-    expect((await send(s.app, at('South Region', 'North Depot'), s.tokens.requester)).error).toBe(
+    expect((await answerOf(s.app, at('South Region', 'North Depot'), s.tokens.requester)).error).toBe(
       'Choose a site of the chosen region',
     );
-    const stored = await send(s.app, at('North Region', 'North Depot'), s.tokens.requester);
+    const stored = await answerOf(s.app, at('North Region', 'North Depot'), s.tokens.requester);
     expect(stored.value).toMatchObject({ lStatus: 'ACTIVE' });
     const removed = CATALOGUE.submitAddLocation({ lUuid: stored.value!['lUuid'], lStatus: 'DELETED' });
-    expect((await send(s.app, removed, s.tokens.requester)).value).toMatchObject({ lStatus: 'DELETED' });
+    expect((await answerOf(s.app, removed, s.tokens.requester)).value).toMatchObject({ lStatus: 'DELETED' });
   });
 
   it('keeps equipment with or without pictures, and refuses a nameless one', async () => {
@@ -305,13 +295,13 @@ describe('saving a permit', () => {
     const pUuid = await newPermit(s);
     const equipment = (more: Record<string, unknown>) =>
       CATALOGUE.submitAddEquipment({ eqReqUuid: pUuid, eqReqType: 'PTW', eqStatus: 'ACTIVE', ...more });
-    expect((await send(s.app, equipment({ eqName: '', eqSn: 'SN1' }), s.tokens.requester)).error).toBe(
+    expect((await answerOf(s.app, equipment({ eqName: '', eqSn: 'SN1' }), s.tokens.requester)).error).toBe(
       'Enter the equipment name and serial number',
     );
-    const saved = await send(s.app, equipment({ eqName: 'Drill', eqSn: 'SN1' }), s.tokens.requester);
+    const saved = await answerOf(s.app, equipment({ eqName: 'Drill', eqSn: 'SN1' }), s.tokens.requester);
     const eqUuid = saved.value!['eqUuid'] as string;
     const picture = (token: string) =>
-      send(
+      answerOf(
         s.app,
         CATALOGUE.submitAddAttachment({
           refUuid: eqUuid,
@@ -323,8 +313,8 @@ describe('saving a permit', () => {
       );
     expect((await picture(s.tokens.staff)).value?.['result']).toBe(1);
     expect((await picture(s.tokens.requester)).value?.['result']).toBe(0);
-    await send(s.app, equipment({ eqUuid, eqName: 'Drill', eqSn: 'SN2' }), s.tokens.requester);
-    const read = await send(
+    await answerOf(s.app, equipment({ eqUuid, eqName: 'Drill', eqSn: 'SN2' }), s.tokens.requester);
+    const read = await answerOf(
       s.app,
       readOf(CATALOGUE.getAllPermits({ pUuid, qryType: 'MY' })),
       s.tokens.requester,
@@ -340,11 +330,17 @@ describe('the approval chain of a permit', () => {
   const decide = (authUuid: string, authStatus: string, authComment = '') =>
     CATALOGUE.submitPermitApproval({ authUuid, authStatus, authComment });
   const inboxCount = async (s: Setup, who: Who) =>
-    (await send(s.app, { query: '{ u: getCurrentUserInfo { approvalInbox { permits } } }' }, s.tokens[who]))
-      .value!['approvalInbox'] as { permits: number };
+    (
+      await answerOf(
+        s.app,
+        { query: '{ u: getCurrentUserInfo { approvalInbox { permits } } }' },
+        s.tokens[who],
+      )
+    ).value!['approvalInbox'] as { permits: number };
   const list = async (s: Setup, who: Who, qryType: string) =>
     (
-      (await send(s.app, readOf(CATALOGUE.getAllPermits({ qryType })), s.tokens[who])).value as unknown as {
+      (await answerOf(s.app, readOf(CATALOGUE.getAllPermits({ qryType })), s.tokens[who]))
+        .value as unknown as {
         pUuid: string;
       }[]
     ).map((p) => p.pUuid);
@@ -352,7 +348,7 @@ describe('the approval chain of a permit', () => {
   it('asks the manager, then the officer; all approvals approve the permit', async () => {
     const s = await setUp();
     const pUuid = await completePermit(s);
-    const sent = await send(
+    const sent = await answerOf(
       s.app,
       CATALOGUE.submitPermitApprovalRequest({ permitUuid: pUuid }),
       s.tokens.requester,
@@ -375,22 +371,26 @@ describe('the approval chain of a permit', () => {
     expect(await list(s, 'officer', 'INBOX')).not.toContain(pUuid);
     expect((await inboxCount(s, 'manager')).permits).toBe(2); // the seeded pending permit and this one
 
-    expect((await send(s.app, decide(second.auth_uuid, 'APPROVED'), s.tokens.officer)).error).toBe(
+    expect((await answerOf(s.app, decide(second.auth_uuid, 'APPROVED'), s.tokens.officer)).error).toBe(
       'This step is not waiting for a decision',
     );
-    expect((await send(s.app, decide(first.auth_uuid, 'APPROVED'), s.tokens.officer)).error).toBe(
+    expect((await answerOf(s.app, decide(first.auth_uuid, 'APPROVED'), s.tokens.officer)).error).toBe(
       'This approval step is not yours',
     );
-    expect((await send(s.app, decide(first.auth_uuid, 'REJECTED', '  '), s.tokens.manager)).error).toBe(
+    expect((await answerOf(s.app, decide(first.auth_uuid, 'REJECTED', '  '), s.tokens.manager)).error).toBe(
       'Say why the permit is rejected',
     );
-    expect((await send(s.app, decide(first.auth_uuid, 'APPROVED'), s.tokens.manager)).value).toMatchObject({
+    expect(
+      (await answerOf(s.app, decide(first.auth_uuid, 'APPROVED'), s.tokens.manager)).value,
+    ).toMatchObject({
       pUuid,
       pStatus: 'PENDING-APPROVAL',
     });
     expect(stepsOf(s, pUuid).map((step) => step.auth_status)).toEqual(['APPROVED', 'PENDING']);
     expect((await inboxCount(s, 'officer')).permits).toBe(1);
-    expect((await send(s.app, decide(second.auth_uuid, 'APPROVED'), s.tokens.officer)).value).toMatchObject({
+    expect(
+      (await answerOf(s.app, decide(second.auth_uuid, 'APPROVED'), s.tokens.officer)).value,
+    ).toMatchObject({
       pUuid,
       pStatus: 'APPROVED',
     });
@@ -402,15 +402,15 @@ describe('the approval chain of a permit', () => {
   it('rejects on one rejection; a new request starts a new chain, and a recall ends the open steps', async () => {
     const s = await setUp();
     const pUuid = await completePermit(s);
-    await send(s.app, CATALOGUE.submitPermitApprovalRequest({ permitUuid: pUuid }), s.tokens.requester);
+    await answerOf(s.app, CATALOGUE.submitPermitApprovalRequest({ permitUuid: pUuid }), s.tokens.requester);
     const [first] = stepsOf(s, pUuid);
-    await send(s.app, decide(first.auth_uuid, 'REJECTED', 'No rescue plan'), s.tokens.manager);
+    await answerOf(s.app, decide(first.auth_uuid, 'REJECTED', 'No rescue plan'), s.tokens.manager);
     expect(statusOf(s, pUuid)).toBe('REJECTED');
     expect(stepsOf(s, pUuid).map((step) => step.auth_status)).toEqual(['REJECTED', '']);
 
-    await send(s.app, CATALOGUE.submitPermitApprovalRequest({ permitUuid: pUuid }), s.tokens.requester);
+    await answerOf(s.app, CATALOGUE.submitPermitApprovalRequest({ permitUuid: pUuid }), s.tokens.requester);
     expect(stepsOf(s, pUuid).map((step) => step.auth_status)).toEqual(['PENDING', '']);
-    await send(
+    await answerOf(
       s.app,
       CATALOGUE.submitPermitCompletion({ permitUuid: pUuid, status: 'DRAFT' }),
       s.tokens.requester,
@@ -423,21 +423,21 @@ describe('the approval chain of a permit', () => {
   it('lets a delegate of the manager answer, and refuses a permit without a squad', async () => {
     const s = await setUp();
     const bare = await newPermit(s);
-    await send(s.app, location(bare), s.tokens.requester);
+    await answerOf(s.app, location(bare), s.tokens.requester);
     expect(
-      (await send(s.app, CATALOGUE.submitPermitApprovalRequest({ permitUuid: bare }), s.tokens.requester))
+      (await answerOf(s.app, CATALOGUE.submitPermitApprovalRequest({ permitUuid: bare }), s.tokens.requester))
         .value,
     ).toMatchObject({ result: 1, message: 'Add the squad first' });
 
     const pUuid = await completePermit(s);
-    await send(s.app, CATALOGUE.submitPermitApprovalRequest({ permitUuid: pUuid }), s.tokens.requester);
+    await answerOf(s.app, CATALOGUE.submitPermitApprovalRequest({ permitUuid: pUuid }), s.tokens.requester);
     s.app.services.db
       .prepare('UPDATE users SET shared_responsibility = ? WHERE email = ?')
       .run(' Staff.User@korvandia.example ', MANAGER);
     expect(await list(s, 'staff', 'INBOX')).toContain(pUuid);
     const [first] = stepsOf(s, pUuid);
-    expect((await send(s.app, decide(first.auth_uuid, 'APPROVED'), s.tokens.staff)).value?.['pStatus']).toBe(
-      'PENDING-APPROVAL',
-    );
+    expect(
+      (await answerOf(s.app, decide(first.auth_uuid, 'APPROVED'), s.tokens.staff)).value?.['pStatus'],
+    ).toBe('PENDING-APPROVAL');
   });
 });

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
 import { projectOwnerAndStatus } from '../src/graphql/projects.js';
-import { cipher, freshServer, gql, pngText, tokenOf } from './helpers.js';
+import { answerOf, cipher, freshServer, pngText, tokensOf, userUuid } from './helpers.js';
 
 // The app's own request texts, sent as the project screens send them.
 
@@ -22,25 +21,12 @@ const LOGINS: Record<Who, string> = {
 
 async function setUp() {
   const { app } = await freshServer();
-  const tokens = Object.fromEntries(
-    await Promise.all(Object.entries(LOGINS).map(async ([who, login]) => [who, await tokenOf(app, login)])),
-  ) as Record<Who, string>;
-  const uuid = (email: string) =>
-    (app.services.db.prepare('SELECT usr_uuid FROM users WHERE email = ?').get(email) as { usr_uuid: string })
-      .usr_uuid;
+  const tokens = await tokensOf(app, LOGINS);
+  const uuid = (email: string) => userUuid(app, email);
   return { app, tokens, uuid };
 }
 
 type Setup = Awaited<ReturnType<typeof setUp>>;
-
-async function send(app: FastifyInstance, body: object, token: string) {
-  const json = (await gql(app, body, token)).json();
-  const value = json.data && Object.entries(json.data).find(([key]) => key !== '__typename')?.[1];
-  return {
-    value: value as Record<string, unknown> | null,
-    error: json.errors?.[0]?.message as string | undefined,
-  };
-}
 
 const day = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
 
@@ -61,7 +47,7 @@ function projectVariables(s: Setup, more: Record<string, unknown> = {}) {
 }
 
 async function newProject(s: Setup, more: Record<string, unknown> = {}): Promise<string> {
-  const saved = await send(s.app, CATALOGUE.submitProject(projectVariables(s, more)), s.tokens.requester);
+  const saved = await answerOf(s.app, CATALOGUE.submitProject(projectVariables(s, more)), s.tokens.requester);
   expect(saved.error).toBeUndefined();
   return saved.value!['prUuid'] as string;
 }
@@ -77,7 +63,7 @@ const member = (s: Setup, prUuid: string, mStatus = 'ACTIVE') =>
 
 async function projectWithSquad(s: Setup): Promise<string> {
   const prUuid = await newProject(s);
-  expect((await send(s.app, member(s, prUuid), s.tokens.requester)).value?.['result']).toBe(0);
+  expect((await answerOf(s.app, member(s, prUuid), s.tokens.requester)).value?.['result']).toBe(0);
   return prUuid;
 }
 
@@ -90,7 +76,7 @@ const count = (s: Setup) =>
 const readOf = (fragment: string) => ({ query: `{ p: ${fragment} }` });
 
 async function read(s: Setup, who: Who, args: Record<string, unknown>) {
-  const answer = await send(s.app, readOf(CATALOGUE.getAllProjects(args)), s.tokens[who]);
+  const answer = await answerOf(s.app, readOf(CATALOGUE.getAllProjects(args)), s.tokens[who]);
   expect(answer.error).toBeUndefined();
   return answer.value as unknown as Record<string, unknown>[];
 }
@@ -98,11 +84,16 @@ async function read(s: Setup, who: Who, args: Record<string, unknown>) {
 /** Each action answers whether the server took it. */
 const actions: Record<string, (s: Setup, prUuid: string, token: string) => Promise<boolean>> = {
   'edit the project': async (s, prUuid, token) =>
-    !(await send(s.app, CATALOGUE.submitProject(projectVariables(s, { prUuid, prName: 'Renamed' })), token))
-      .error,
+    !(
+      await answerOf(
+        s.app,
+        CATALOGUE.submitProject(projectVariables(s, { prUuid, prName: 'Renamed' })),
+        token,
+      )
+    ).error,
   'add a squad member': async (s, prUuid, token) =>
     (
-      await send(
+      await answerOf(
         s.app,
         CATALOGUE.submitAddMember({
           mUuid: s.uuid('otieno.rigger@supplier.example'),
@@ -115,10 +106,10 @@ const actions: Record<string, (s: Setup, prUuid: string, token: string) => Promi
       )
     ).value?.['result'] === 0,
   'remove a squad member': async (s, prUuid, token) =>
-    (await send(s.app, member(s, prUuid, 'DELETED'), token)).value?.['result'] === 0,
+    (await answerOf(s.app, member(s, prUuid, 'DELETED'), token)).value?.['result'] === 0,
   'add a file': async (s, prUuid, token) =>
     (
-      await send(
+      await answerOf(
         s.app,
         CATALOGUE.submitAddAttachment({
           refUuid: prUuid,
@@ -131,12 +122,12 @@ const actions: Record<string, (s: Setup, prUuid: string, token: string) => Promi
       )
     ).value?.['result'] === 0,
   'send it for approval': async (s, prUuid, token) =>
-    (await send(s.app, CATALOGUE.submitProjectApprovalRequest({ projectUuid: prUuid }), token)).value?.[
+    (await answerOf(s.app, CATALOGUE.submitProjectApprovalRequest({ projectUuid: prUuid }), token)).value?.[
       'result'
     ] === 0,
   recall: async (s, prUuid, token) =>
     !(
-      await send(
+      await answerOf(
         s.app,
         CATALOGUE.submitProjectCompletion({ projectUuid: prUuid, status: 'DRAFT', comment: '' }),
         token,
@@ -176,7 +167,7 @@ describe('who may do what to a project', () => {
   it('keeps a second user’s save of someone else’s draft from changing it', async () => {
     const s = await setUp();
     const prUuid = await newProject(s);
-    const other = await send(
+    const other = await answerOf(
       s.app,
       CATALOGUE.submitProject(projectVariables(s, { prUuid, prName: 'Taken over' })),
       s.tokens.other,
@@ -248,7 +239,11 @@ describe('saving a project', () => {
     const values = { ...change } as Record<string, unknown>;
     if (values['prOwner'] === 'lapsed') values['prOwner'] = s.uuid('lapsed.worker@supplier.example');
     const before = count(s);
-    const saved = await send(s.app, CATALOGUE.submitProject(projectVariables(s, values)), s.tokens.requester);
+    const saved = await answerOf(
+      s.app,
+      CATALOGUE.submitProject(projectVariables(s, values)),
+      s.tokens.requester,
+    );
     expect(saved.error).toBe(message);
     expect(count(s)).toBe(before);
   });
@@ -266,7 +261,7 @@ describe('the approval chain of a project', () => {
   const inbox = async (s: Setup, who: Who) =>
     (
       (
-        await send(
+        await answerOf(
           s.app,
           { query: '{ u: getCurrentUserInfo { approvalInbox { projects } } }' },
           s.tokens[who],
@@ -279,7 +274,7 @@ describe('the approval chain of a project', () => {
   it('asks the owner, then the HSE administrator; both approvals approve it', async () => {
     const s = await setUp();
     const prUuid = await projectWithSquad(s);
-    const sent = await send(
+    const sent = await answerOf(
       s.app,
       CATALOGUE.submitProjectApprovalRequest({ projectUuid: prUuid }),
       s.tokens.requester,
@@ -295,21 +290,23 @@ describe('the approval chain of a project', () => {
     expect(await inbox(s, 'owner')).toBe(1);
     expect(await ids(s, 'owner', 'INBOX')).toEqual([prUuid]);
     expect(await ids(s, 'admin', 'INBOX')).toEqual([]);
-    expect((await send(s.app, decide(first.auth_uuid, 'APPROVED'), s.tokens.admin)).error).toBe(
+    expect((await answerOf(s.app, decide(first.auth_uuid, 'APPROVED'), s.tokens.admin)).error).toBe(
       'This approval step is not yours',
     );
-    expect((await send(s.app, decide(first.auth_uuid, 'REJECTED'), s.tokens.owner)).error).toBe(
+    expect((await answerOf(s.app, decide(first.auth_uuid, 'REJECTED'), s.tokens.owner)).error).toBe(
       'Say why the project is rejected',
     );
-    expect((await send(s.app, decide(first.auth_uuid, 'APPROVED'), s.tokens.owner)).value).toMatchObject({
+    expect((await answerOf(s.app, decide(first.auth_uuid, 'APPROVED'), s.tokens.owner)).value).toMatchObject({
       prStatus: 'PENDING-APPROVAL',
     });
     expect(await inbox(s, 'admin')).toBe(1);
-    expect((await send(s.app, decide(second.auth_uuid, 'APPROVED'), s.tokens.admin)).value).toMatchObject({
-      prStatus: 'APPROVED',
-    });
+    expect((await answerOf(s.app, decide(second.auth_uuid, 'APPROVED'), s.tokens.admin)).value).toMatchObject(
+      {
+        prStatus: 'APPROVED',
+      },
+    );
     expect((await read(s, 'requester', { prUuid }))[0]['prRefNumber']).toMatch(/^PRJ-\d{6}$/);
-    const authorisers = await send(
+    const authorisers = await answerOf(
       s.app,
       readOf(CATALOGUE.getSystemAuthorizers({ refUuid: prUuid, system: 'PROJECT' })),
       s.tokens.requester,
@@ -323,15 +320,19 @@ describe('the approval chain of a project', () => {
   it('refuses a project without a squad, and a recall ends the open steps', async () => {
     const s = await setUp();
     const bare = await newProject(s);
-    const refused = await send(
+    const refused = await answerOf(
       s.app,
       CATALOGUE.submitProjectApprovalRequest({ projectUuid: bare }),
       s.tokens.requester,
     );
     expect(refused.value).toMatchObject({ result: 1, message: 'Add the squad first' });
     const prUuid = await projectWithSquad(s);
-    await send(s.app, CATALOGUE.submitProjectApprovalRequest({ projectUuid: prUuid }), s.tokens.requester);
-    await send(
+    await answerOf(
+      s.app,
+      CATALOGUE.submitProjectApprovalRequest({ projectUuid: prUuid }),
+      s.tokens.requester,
+    );
+    await answerOf(
       s.app,
       CATALOGUE.submitProjectCompletion({ projectUuid: prUuid, status: 'DRAFT', comment: '' }),
       s.tokens.requester,
@@ -358,9 +359,9 @@ describe('the approval chain of a project', () => {
   it('lists the active squad with role and certification standing', async () => {
     const s = await setUp();
     const prUuid = await projectWithSquad(s);
-    await send(s.app, member(s, prUuid, 'DELETED'), s.tokens.requester);
-    await send(s.app, member(s, prUuid), s.tokens.requester);
-    const answer = await send(
+    await answerOf(s.app, member(s, prUuid, 'DELETED'), s.tokens.requester);
+    await answerOf(s.app, member(s, prUuid), s.tokens.requester);
+    const answer = await answerOf(
       s.app,
       readOf(
         `getAllProjects(prUuid: "${prUuid}", prType: "MY") { squadUsers { usrUuid role { name } violations { score } } }`,
@@ -402,12 +403,12 @@ describe('acceptance surveys on a project', () => {
       },
     ]);
     const remove = CATALOGUE.submitUpdateAcceptanceSurvey({ soRef: 'survey-1', status: 'DELETED' });
-    expect((await send(s.app, remove, s.tokens.requester)).value).toMatchObject({
+    expect((await answerOf(s.app, remove, s.tokens.requester)).value).toMatchObject({
       result: 1,
       message: 'Only the assignee can change this survey',
     });
-    expect((await send(s.app, remove, s.tokens.admin)).value).toMatchObject({ result: 0 });
+    expect((await answerOf(s.app, remove, s.tokens.admin)).value).toMatchObject({ result: 0 });
     expect((await read(s, 'requester', { prUuid }))[0]['acceptance']).toEqual([]);
-    expect((await send(s.app, remove, s.tokens.admin)).value).toMatchObject({ result: 1 });
+    expect((await answerOf(s.app, remove, s.tokens.admin)).value).toMatchObject({ result: 1 });
   });
 });

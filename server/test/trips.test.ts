@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
 import { DEMO_REGNO } from '../src/seed/trips.js';
-import { freshServer, gql, tokenOf } from './helpers.js';
+import { answerOf, freshServer, tokensOf } from './helpers.js';
 
 // The app's own request texts, sent as the trip screens send them.
 
@@ -16,21 +15,10 @@ const LOGINS: Record<Who, string> = {
 
 async function setUp() {
   const { app } = await freshServer();
-  const tokens = Object.fromEntries(
-    await Promise.all(Object.entries(LOGINS).map(async ([who, login]) => [who, await tokenOf(app, login)])),
-  ) as Record<Who, string>;
+  const tokens = await tokensOf(app, LOGINS);
   return { app, tokens, db: app.services.db };
 }
 type Setup = Awaited<ReturnType<typeof setUp>>;
-
-async function send(app: FastifyInstance, body: object, token: string) {
-  const json = (await gql(app, body, token)).json();
-  const value = json.data && Object.entries(json.data).find(([key]) => key !== '__typename')?.[1];
-  return {
-    value: value as Record<string, unknown> | null,
-    error: json.errors?.[0]?.message as string | undefined,
-  };
-}
 
 /** The driver's valid inspection of today. */
 const inspectionOf = (s: Setup) =>
@@ -67,16 +55,20 @@ const tripVariables = (s: Setup, more: Record<string, unknown> = {}) => ({
 });
 
 async function newTrip(s: Setup, more: Record<string, unknown> = {}): Promise<string> {
-  const saved = await send(s.app, CATALOGUE.submitNewTripRequest(tripVariables(s, more)), s.tokens.driver);
+  const saved = await answerOf(
+    s.app,
+    CATALOGUE.submitNewTripRequest(tripVariables(s, more)),
+    s.tokens.driver,
+  );
   expect(saved.error).toBeUndefined();
   return saved.value!['trUuid'] as string;
 }
 
 const readTrip = (s: Setup, trUuid: string, trType: string, token: string) =>
-  send(s.app, { query: `{ t: ${CATALOGUE.getAllTripRequests({ trUuid, trType })} }` }, token);
+  answerOf(s.app, { query: `{ t: ${CATALOGUE.getAllTripRequests({ trUuid, trType })} }` }, token);
 
 const sendApproval = (s: Setup, trUuid: string, token: string, trDepartLoc: string | null = '-1.3, 36.8') =>
-  send(s.app, CATALOGUE.submitTripRequestSendApproval({ trUuid, trDepartLoc }), token);
+  answerOf(s.app, CATALOGUE.submitTripRequestSendApproval({ trUuid, trDepartLoc }), token);
 
 const stepsOf = (s: Setup, trUuid: string) =>
   s.db
@@ -86,13 +78,13 @@ const stepsOf = (s: Setup, trUuid: string) =>
     .all(trUuid) as { auth_uuid: string; auth_usr_email: string; auth_status: string }[];
 
 const answer = (s: Setup, authUuid: string, token: string, authStatus = 'APPROVED', authComment = '') =>
-  send(s.app, CATALOGUE.submitTripRequestApproval({ authUuid, authStatus, authComment }), token);
+  answerOf(s.app, CATALOGUE.submitTripRequestApproval({ authUuid, authStatus, authComment }), token);
 
 const complete = (s: Setup, reqId: string, reqStatus: string, token: string) =>
-  send(s.app, CATALOGUE.submitTripCompletion({ reqId, reqStatus, comment: 'Fine' }), token);
+  answerOf(s.app, CATALOGUE.submitTripCompletion({ reqId, reqStatus, comment: 'Fine' }), token);
 
 const inbox = async (s: Setup, token: string) =>
-  (await send(s.app, { query: '{ u: getCurrentUserInfo { approvalInbox { trips } } }' }, token)).value![
+  (await answerOf(s.app, { query: '{ u: getCurrentUserInfo { approvalInbox { trips } } }' }, token)).value![
     'approvalInbox'
   ] as { trips: number };
 
@@ -113,7 +105,7 @@ describe('trip requests on the stand-in', () => {
       authorizers: [],
     });
     // Saved again from the reloaded form, which has no coordinates, the trip keeps its own.
-    await send(
+    await answerOf(
       s.app,
       CATALOGUE.submitNewTripRequest(
         tripVariables(s, { trUuid, trDepartureCood: '', trDestinationCood: '', trDistance: 43 }),
@@ -153,7 +145,7 @@ describe('trip requests on the stand-in', () => {
   ] as const)('refuses %s', async (_case, more, message, yesterday = false) => {
     const s = await setUp();
     if (yesterday) s.db.prepare("UPDATE vehicle_inspections SET vi_date = '2020-01-01T08:00:00.000Z'").run();
-    const saved = await send(
+    const saved = await answerOf(
       s.app,
       CATALOGUE.submitNewTripRequest(tripVariables(s, more())),
       s.tokens.driver,
@@ -172,7 +164,7 @@ describe('trip requests on the stand-in', () => {
     ]);
     expect(await inbox(s, s.tokens.manager)).toEqual({ trips: 1 });
     expect(await inbox(s, s.tokens.admin)).toEqual({ trips: 0 });
-    const listed = await send(
+    const listed = await answerOf(
       s.app,
       { query: `{ t: ${CATALOGUE.getAllTripRequests({ trType: 'INBOX' })} }` },
       s.tokens.manager,
@@ -233,7 +225,7 @@ describe('trip requests on the stand-in', () => {
       result: 1,
       message: 'Only the requester can change this trip',
     });
-    const edit = await send(
+    const edit = await answerOf(
       s.app,
       CATALOGUE.submitNewTripRequest(tripVariables(s, { trUuid })),
       s.tokens.manager,
@@ -241,7 +233,7 @@ describe('trip requests on the stand-in', () => {
     expect(edit.error).toBe('Only the requester can change this trip');
     await sendApproval(s, trUuid, s.tokens.driver);
     expect(
-      (await send(s.app, CATALOGUE.submitNewTripRequest(tripVariables(s, { trUuid })), s.tokens.driver))
+      (await answerOf(s.app, CATALOGUE.submitNewTripRequest(tripVariables(s, { trUuid })), s.tokens.driver))
         .error,
     ).toBe('A trip in PENDING-APPROVAL cannot be changed');
     expect((await complete(s, trUuid, 'DRAFT', s.tokens.manager)).error).toBe(
