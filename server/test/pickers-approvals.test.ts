@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CATALOGUE } from '../../src/app/core/operations/catalogue';
 import { freshServer, gql, mutation, tokenOf } from './helpers.js';
 
 const DECIDE =
@@ -86,4 +87,37 @@ describe('picker reads', () => {
     if (scope === 'own company') expect([...names]).toEqual([own]);
     else expect(names.size).toBeGreaterThan(1);
   });
+});
+
+describe('request lists search their own columns', () => {
+  const READS = [
+    [
+      'getAllPermits',
+      { qryType: '' },
+      'SELECT u.full_name AS name FROM permits p JOIN users u ON u.usr_id = p.requester_usr_id',
+    ],
+    [
+      'getAllProjects',
+      { prType: 'null' },
+      'SELECT u.full_name AS name FROM projects p JOIN users u ON u.usr_id = p.requester_usr_id',
+    ],
+  ] as const;
+
+  it.each(READS)(
+    '%s finds by the requester, and a wildcard is only a character',
+    async (name, view, requesters) => {
+      const { app } = await freshServer();
+      const token = await tokenOf(app, 'hse.admin');
+      const rows = async (search: string) => {
+        const read = CATALOGUE[name]({ ...view, search, pageNo: 1, pageSize: 200 } as never);
+        return ((await gql(app, { query: `{ r: ${read} }` }, token)).json().data.r as unknown[]).length;
+      };
+      const { name: requester } = app.services.db.prepare(requesters).get() as { name: string };
+      const all = await rows('');
+      expect(all).toBeGreaterThan(0);
+      expect(await rows(requester.toUpperCase())).toBeGreaterThan(0);
+      expect(await rows('%')).toBe(0);
+      expect(await rows('no such request')).toBe(0);
+    },
+  );
 });

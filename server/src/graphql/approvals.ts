@@ -1,7 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../store/db.js';
 import { userByEmail, type UserRow } from '../users.js';
-import { failure, me, text, type Args, type Context, type Operations } from './context.js';
+import {
+  failure,
+  likePattern,
+  me,
+  pageOf,
+  text,
+  type Args,
+  type Context,
+  type Operations,
+} from './context.js';
 
 export interface StepRow {
   auth_id: number;
@@ -90,6 +99,34 @@ export function startChain(db: Db, refUuid: string, system: string, authorisers:
       now,
     ),
   );
+}
+
+/**
+ * One page of the requests that `clauses` select (the request as `alias`, its requester as `u`),
+ * newest first, with the number of them all; a `search` is looked for in the `searched` columns.
+ */
+export function readRequests<R>(
+  db: Db,
+  { table, prefix }: RequestTable,
+  alias: string,
+  where: { clauses: string[]; values: unknown[] },
+  args: Args,
+  searched: readonly string[],
+): { rows: R[]; count: number } {
+  const clauses = [...where.clauses];
+  const values = [...where.values];
+  const search = text(args, 'search');
+  if (search) {
+    clauses.push(`(${searched.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    values.push(...searched.map(() => likePattern(search)));
+  }
+  const from = `FROM ${table} ${alias} JOIN users u ON u.usr_id = ${alias}.requester_usr_id WHERE ${clauses.join(' AND ')}`;
+  const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number };
+  const { limit, offset } = pageOf(args);
+  const rows = db
+    .prepare(`SELECT ${alias}.* ${from} ORDER BY ${alias}.${prefix}_id DESC LIMIT ? OFFSET ?`)
+    .all(...values, limit, offset) as R[];
+  return { rows, count: n };
 }
 
 /**

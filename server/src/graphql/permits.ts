@@ -5,22 +5,12 @@ import {
   authorisedRefs,
   completeRequest,
   decideRequest,
+  readRequests,
   startChain,
   type RequestTable,
 } from './approvals.js';
 import { addFileRule, slotFiles } from './attachments.js';
-import {
-  done,
-  failure,
-  input,
-  likePattern,
-  pageOf,
-  refused,
-  text,
-  type Args,
-  type Context,
-  type Operations,
-} from './context.js';
+import { done, failure, input, refused, text, type Args, type Context, type Operations } from './context.js';
 import { lookupRecord } from './lookups.js';
 import { membersOf } from './members.js';
 import { attachmentRows, contractorById, userRecord } from './user-record.js';
@@ -227,20 +217,12 @@ function readPermits(ctx: Context, args: Args) {
     clauses.push('p.p_uuid = ?');
     values.push(uuid);
   }
-  const search = text(args, 'search');
-  if (search) {
-    clauses.push(
-      "(p.p_description LIKE ? ESCAPE '\\' OR p.p_reference LIKE ? ESCAPE '\\' OR u.full_name LIKE ? ESCAPE '\\')",
-    );
-    values.push(likePattern(search), likePattern(search), likePattern(search));
-  }
-  const from = `FROM permits p JOIN users u ON u.usr_id = p.requester_usr_id WHERE ${clauses.join(' AND ')}`;
-  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number };
-  const { limit, offset } = pageOf(args);
-  const rows = ctx.db
-    .prepare(`SELECT p.* ${from} ORDER BY p.p_id DESC LIMIT ? OFFSET ?`)
-    .all(...values, limit, offset) as PermitRow[];
-  return rows.map((row) => permitRecord(ctx.db, row, n));
+  const { rows, count } = readRequests<PermitRow>(ctx.db, PERMITS, 'p', { clauses, values }, args, [
+    'p.p_description',
+    'p.p_reference',
+    'u.full_name',
+  ]);
+  return rows.map((row) => permitRecord(ctx.db, row, count));
 }
 
 interface LookupRowText {

@@ -6,6 +6,7 @@ import {
   authorisedRefs,
   completeRequest,
   decideRequest,
+  readRequests,
   startChain,
   type RequestTable,
 } from './approvals.js';
@@ -14,8 +15,6 @@ import {
   done,
   failure,
   fieldFailure,
-  likePattern,
-  pageOf,
   refused,
   text,
   type Args,
@@ -186,20 +185,12 @@ function readProjects(ctx: Context, args: Args) {
     clauses.push(`${column} = ?`);
     values.push(value);
   }
-  const search = text(args, 'search');
-  if (search) {
-    clauses.push(
-      "(p.pr_name LIKE ? ESCAPE '\\' OR p.pr_ref_number LIKE ? ESCAPE '\\' OR u.full_name LIKE ? ESCAPE '\\')",
-    );
-    values.push(likePattern(search), likePattern(search), likePattern(search));
-  }
-  const from = `FROM projects p JOIN users u ON u.usr_id = p.requester_usr_id WHERE ${clauses.join(' AND ')}`;
-  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number };
-  const { limit, offset } = pageOf(args);
-  const rows = ctx.db
-    .prepare(`SELECT p.* ${from} ORDER BY p.pr_id DESC LIMIT ? OFFSET ?`)
-    .all(...values, limit, offset) as ProjectRow[];
-  return rows.map((row) => projectRecord(ctx.db, row, n));
+  const { rows, count } = readRequests<ProjectRow>(ctx.db, PROJECTS, 'p', { clauses, values }, args, [
+    'p.pr_name',
+    'p.pr_ref_number',
+    'u.full_name',
+  ]);
+  return rows.map((row) => projectRecord(ctx.db, row, count));
 }
 
 interface LookupRef {

@@ -1,12 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, zonedNowText, type Db } from '../store/db.js';
 import { mainContractorsOf, userByEmail, type UserRow } from '../users.js';
-import { completeRequest, decideRequest, type RequestTable, type StepRow } from './approvals.js';
+import {
+  completeRequest,
+  decideRequest,
+  readRequests,
+  type RequestTable,
+  type StepRow,
+} from './approvals.js';
 import {
   done,
   failure,
   input,
-  likePattern,
   me,
   refused,
   text,
@@ -171,23 +176,15 @@ function readTrips(ctx: Context, args: Args) {
     clauses.push('t.tr_uuid = ?');
     values.push(uuid);
   }
-  const search = text(args, 'search');
-  if (search) {
-    clauses.push(
-      `(t.tr_journey_purpose LIKE ? ESCAPE '\\' OR t.tr_ref LIKE ? ESCAPE '\\' OR u.full_name LIKE ? ESCAPE '\\'
-        OR t.tr_departure_location LIKE ? ESCAPE '\\' OR t.tr_destination_location LIKE ? ESCAPE '\\'
-        OR t.tr_vehicle_reg_no LIKE ? ESCAPE '\\')`,
-    );
-    values.push(...Array<string>(6).fill(likePattern(search)));
-  }
-  const from = `FROM trips t JOIN users u ON u.usr_id = t.requester_usr_id WHERE ${clauses.join(' AND ')}`;
-  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number };
-  const pageSize = Math.min(Math.max(Number(args.pageSize) || 25, 1), 200);
-  const pageNo = Math.max(Number(args.pageNo) || 1, 1);
-  const rows = ctx.db
-    .prepare(`SELECT t.* ${from} ORDER BY t.tr_id DESC LIMIT ? OFFSET ?`)
-    .all(...values, pageSize, (pageNo - 1) * pageSize) as TripRow[];
-  return rows.map((row) => tripRecord(ctx.db, row, n));
+  const { rows, count } = readRequests<TripRow>(ctx.db, TRIPS, 't', { clauses, values }, args, [
+    't.tr_journey_purpose',
+    't.tr_ref',
+    'u.full_name',
+    't.tr_departure_location',
+    't.tr_destination_location',
+    't.tr_vehicle_reg_no',
+  ]);
+  return rows.map((row) => tripRecord(ctx.db, row, count));
 }
 
 /** The trip the caller may change now, or why not. */
