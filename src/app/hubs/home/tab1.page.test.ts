@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { FakeAppDevice } from '../../core/device/app-device.fake';
 import { AppDeviceService } from '../../core/device/app-device.service';
 import { AuthService } from '../../core/auth.service';
@@ -200,6 +200,24 @@ describe('home tab', () => {
         expect(toasts).toEqual([toast]);
       },
     );
+
+    it('asks to be drawn busy while the scanned attendance is on its way', async () => {
+      const answer = new Subject<unknown>();
+      const { page, scanner } = setUp({
+        answer: (body) => (body.query.startsWith('mutation') ? answer : attendance(0)(body)),
+      });
+      await started(page);
+      const redraw = vi.spyOn(page as unknown as { redraw(): void }, 'redraw');
+      scanner.texts.push('training-uuid');
+      const scanned = page.processScan();
+      await vi.waitFor(() => expect(answer.observed).toBe(true));
+      expect(page.isLoading).toBe(true);
+      expect(redraw).toHaveBeenCalled();
+      answer.next({ data: { submitTrainingMemberAttend: { result: 0 } } });
+      answer.complete();
+      await scanned;
+      expect(page.isLoading).toBe(false);
+    });
 
     it('shows the failure toast when the request fails, and signs out on an expired sign-in', async () => {
       const failing = setUp({

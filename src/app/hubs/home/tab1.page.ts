@@ -217,7 +217,9 @@ export class Tab1Page extends HubPage {
   }
 
   private async whileLoading(work: () => Promise<void>): Promise<void> {
+    // A scan or a photo answers outside Angular: the bar shows at once.
     this.busy++;
+    this.redraw();
     try {
       await work();
     } finally {
