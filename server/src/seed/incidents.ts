@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../store/db.js';
-import type { Row } from './lookups.js';
+import type { Row } from './lookup-row.js';
 
 export const SECOND_SUPPLIER = 'CRESTLINE LOGISTICS';
 export const INCIDENT_MANAGER_EMAIL = 'incident.manager@korvandia.example';

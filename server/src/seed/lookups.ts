@@ -5,10 +5,8 @@ import { acceptanceLookups, projectCategories, projectLookups } from './projects
 import { reportLookups } from './reports.js';
 import { tourLookups } from './tours.js';
 import { vehicleInspectionLookups, vehicleInspectionSettings } from './vehicle-inspections.js';
+import type { Row } from './lookup-row.js';
 import { tripLookups } from './trips.js';
-
-/** Lookup rows of a fresh install: [name, value, specific info?, basic info (JSON)?] by tag. */
-export type Row = [string, string, string?, unknown?];
 
 /** The stored text of a row's basic info: JSON of the value, a text as it is, none as null. */
 export const infoText = (value: unknown): string | null =>

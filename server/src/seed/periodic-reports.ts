@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { reportWeeks } from '../graphql/report-weeks.js';
 import { nowText, type Db } from '../store/db.js';
-import type { Row } from './lookups.js';
+import type { Row } from './lookup-row.js';
 
 /** The lookup tag of the KPI definitions; their basic info names the value type and the section. */
 export const KPI_TAG = 'WEEKLY_KPIS';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../store/db.js';
-import type { Row } from './lookups.js';
+import type { Row } from './lookup-row.js';
 
 export const PERMIT_MANAGER_EMAIL = 'project.manager@supplier.example';
 export const PERMIT_OFFICER_EMAIL = 'hse.officer@supplier.example';

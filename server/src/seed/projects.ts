@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../store/db.js';
-import type { Row } from './lookups.js';
+import type { Row } from './lookup-row.js';
 import { PERMIT_MANAGER_EMAIL } from './permits.js';
 
 const REQUESTER_EMAIL = 'supplier.user@supplier.example';

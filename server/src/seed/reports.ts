@@ -1,4 +1,4 @@
-import type { Row } from './lookups.js';
+import type { Row } from './lookup-row.js';
 
 /** One column of a report table; columns not shown on screen are still exported. */
 const col = (header: string, colName: string, colType = 'text', showOnView = true) => ({

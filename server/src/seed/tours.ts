@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../store/db.js';
-import type { Row } from './lookups.js';
+import type { Row } from './lookup-row.js';
 
 const checklistRow = (type: string, nature: string, question: string, options: string[]): Row => [
   type,

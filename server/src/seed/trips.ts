@@ -1,5 +1,5 @@
 import { zonedNowText, type Db } from '../store/db.js';
-import type { Row } from './lookups.js';
+import type { Row } from './lookup-row.js';
 
 const DRIVER_EMAIL = 'supplier.user@supplier.example';
 const LINE_MANAGER_EMAIL = 'staff.user@korvandia.example';

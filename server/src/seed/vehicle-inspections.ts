@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { zonedNowText, type Db } from '../store/db.js';
-import type { Row } from './lookups.js';
+import type { Row } from './lookup-row.js';
 
 /** [nature, question, choices]: no choices is a written answer, one or two radio buttons, more a select. */
 const questions: [string, string, string[]][] = [

@@ -1,4 +1,4 @@
-import { HttpClient, HttpContext } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpContextToken } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import {
@@ -20,8 +20,10 @@ import { isSessionExpired } from './session-expiry';
 import { StorageService } from './storage.service';
 import { ACCESS_TOKEN_KEY, APPROVAL_INBOX, LOGGED_USER, REFRESH_TOKEN_KEY, RETURN_URL } from './storage-keys';
 import { ToastService } from './toast.service';
-import { NO_RENEWAL } from './token-renewal';
 import { UtilService } from './util.service';
+
+/** Set on the refresh request itself, which carries the refresh token: it is never renewed first. */
+export const NO_RENEWAL = new HttpContextToken<boolean>(() => false);
 
 /** The sign-in form of the login screen. */
 export interface SignInForm {

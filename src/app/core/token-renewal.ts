@@ -1,16 +1,13 @@
-import { HttpContextToken, HttpInterceptorFn } from '@angular/common/http';
+import { HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom, from, switchMap } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { AuthService } from './auth.service';
+import { AuthService, NO_RENEWAL } from './auth.service';
 import { gotNoAnswer } from './failure';
 import { isSessionExpired } from './session-expiry';
 
 /** An access token that ends within this time is renewed before it is sent. */
 export const RENEW_MARGIN_MS = 30_000;
-
-/** Set on the refresh request itself, which carries the refresh token. */
-export const NO_RENEWAL = new HttpContextToken<boolean>(() => false);
 
 /** When a token ends (its `exp`, in ms), or null when it is no token whose end can be read. */
 export function tokenEnd(token: string): number | null {
