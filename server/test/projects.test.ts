@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
-import { projectOwnerAndStatus } from '../src/graphql/projects.js';
+import { projectOwnerAndStatus } from '../src/graphql/project-access.js';
 import { answerOf, cipher, freshServer, pngText, tokensOf, userUuid } from './helpers.js';
 
 // The app's own request texts, sent as the project screens send them.

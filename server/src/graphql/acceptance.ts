@@ -4,7 +4,7 @@ import type { UserRow } from '../users.js';
 import { addFileRule } from './attachments.js';
 import { done, me, refused, text, type Args, type Context, type Operations } from './context.js';
 import { userById } from './permits.js';
-import { maySeeProject, mayWriteSurveys, projectOwnerAndStatus } from './projects.js';
+import { maySeeProject, mayWriteSurveys, projectOwnerAndStatus } from './project-access.js';
 import { userRecord } from './user-record.js';
 
 /** The attachment name of a survey's files, stored against the project with the survey's type. */
