@@ -1,4 +1,5 @@
-import { Row, infoText, lookupRows, sites } from '../../server/src/seed/lookups';
+import type { Row } from '../../server/src/seed/lookup-row';
+import { infoText, lookupRows, sites } from '../../server/src/seed/lookups';
 import { responsibilityStatement } from './accounts/new-user/access-request';
 import { Field, checkChecksFields } from './core/form/fields';
 import { LookupRow } from './core/operations/records';

@@ -12,9 +12,8 @@ import {
   type Context,
   type Operations,
 } from './context.js';
-import { childRefusal } from './permits.js';
-import { SQUAD, squadMemberRefusal, touchSquad } from './squads.js';
-import { TRAINING, trainingMemberRefusal } from './trainings.js';
+import { childRefusal } from './child-rules.js';
+import { memberRuleOf } from './member-rules.js';
 import { userRecord } from './user-record.js';
 
 /** "No attendance", as the app sends it. */
@@ -36,15 +35,13 @@ export interface MembershipRow {
 
 /** Why the caller may not change the parent's members (a training's attendance with `attendance`); null when allowed. */
 function parentRefusal(db: Db, user: UserRow, reqType: string, reqUuid: string, attendance = false) {
-  if (reqType === TRAINING) return trainingMemberRefusal(db, user, reqUuid, attendance);
-  if (attendance) return 'Attendance is taken for trainings only';
-  if (reqType === SQUAD) return squadMemberRefusal(db, user, reqUuid);
-  return childRefusal(db, user, reqType, reqUuid);
+  const rule = memberRuleOf(reqType);
+  if (attendance && !rule?.takesAttendance) return 'Attendance is taken for trainings only';
+  return rule ? rule.refusal(db, user, reqUuid, attendance) : childRefusal(db, user, reqType, reqUuid);
 }
 
-/** A squad notes when its members last changed. */
 function membersChanged(db: Db, reqType: string, reqUuid: string): void {
-  if (reqType === SQUAD) touchSquad(db, reqUuid);
+  memberRuleOf(reqType)?.changed?.(db, reqUuid);
 }
 
 /** The active members of a parent, oldest first; `search` narrows them by name or e-mail. */
@@ -85,8 +82,7 @@ function namedMembership(db: Db, mUuid: string, reqUuid: string): MembershipRow 
 
 /** Adds the users to the parent in one step; a removed member comes back under a new id. */
 function join(db: Db, reqType: string, reqUuid: string, users: UserRow[]): void {
-  // Squads and requests take their members as they are; a training's members answer an invitation.
-  const invite = reqType === TRAINING ? null : 'ACKNOWLEDGED';
+  const invite = memberRuleOf(reqType)?.invites ? null : 'ACKNOWLEDGED';
   const add = db.prepare(
     `INSERT INTO training_members (m_uuid, req_type, req_uuid, usr_id, m_invite_status) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (req_type, req_uuid, usr_id) DO UPDATE SET m_uuid = excluded.m_uuid, m_status = 'ACTIVE',

@@ -12,6 +12,7 @@ import {
 import { addFileRule, slotFiles } from './attachments.js';
 import { done, failure, input, refused, text, type Args, type Context, type Operations } from './context.js';
 import { lookupRecord } from './lookups.js';
+import { addChildRule, childRefusal } from './child-rules.js';
 import { membersOf } from './members.js';
 import { attachmentRows, contractorById, userRecord } from './user-record.js';
 
@@ -57,27 +58,11 @@ function editablePermit(db: Db, user: UserRow, uuid: string): PermitRow | string
   return permit;
 }
 
-type ChildRule = (db: Db, user: UserRow, reqUuid: string) => string | null;
-
-/**
- * Why the caller may not add to or remove from the request's children (locations, equipment,
- * members, files), by the request's kind; null when allowed. Other kinds add theirs with `addChildRule`.
- */
-const childRules: Record<string, ChildRule> = {
-  [PTW]: (db, user, reqUuid) => {
-    const permit = editablePermit(db, user, reqUuid);
-    return typeof permit === 'string' ? permit : null;
-  },
-};
-
-export function addChildRule(reqType: string, rule: ChildRule): void {
-  childRules[reqType] = rule;
-}
-
-export function childRefusal(db: Db, user: UserRow, reqType: string, reqUuid: string): string | null {
-  const rule = childRules[reqType];
-  return rule ? rule(db, user, reqUuid) : `Requests of kind "${reqType}" take no such records here`;
-}
+// Locations, equipment, squad members and documents are added by the requester while the permit is editable.
+addChildRule(PTW, (db, user, reqUuid) => {
+  const permit = editablePermit(db, user, reqUuid);
+  return typeof permit === 'string' ? permit : null;
+});
 
 interface ChildRow {
   req_uuid: string;

@@ -21,9 +21,10 @@ import {
   type Context,
   type Operations,
 } from './context.js';
+import { addChildRule } from './child-rules.js';
 import { membersOf } from './members.js';
 import { PROJECT, maySeeProject, mayWriteSurveys, projectByUuid, type ProjectRow } from './project-access.js';
-import { activeUser, addChildRule, userById } from './permits.js';
+import { activeUser, userById } from './permits.js';
 import { contractorById, userRecord } from './user-record.js';
 
 const PROJECTS: RequestTable = { system: PROJECT, table: 'projects', prefix: 'pr', noun: 'project' };

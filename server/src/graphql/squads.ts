@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../store/db.js';
 import type { UserRow } from '../users.js';
 import { done, likePattern, me, refused, text, type Args, type Context, type Operations } from './context.js';
+import { addMemberRule } from './member-rules.js';
 import { joinNewcomers, membersOf } from './members.js';
 import { userRecord } from './user-record.js';
 
@@ -36,16 +37,19 @@ function visibleSquad(db: Db, user: UserRow, uuid: string): SquadRow | string {
   return squad && maySee(user, squad) ? squad : 'Squad not found';
 }
 
-/** Why the caller may not change the squad's members; null when allowed. */
-export function squadMemberRefusal(db: Db, user: UserRow, sqUuid: string): string | null {
-  const squad = visibleSquad(db, user, sqUuid);
-  return typeof squad === 'string' ? squad : null;
-}
-
 /** Every change of a squad or of its members moves its last update. */
-export function touchSquad(db: Db, sqUuid: string): void {
+function touchSquad(db: Db, sqUuid: string): void {
   db.prepare('UPDATE squads SET sq_last_update = ? WHERE sq_uuid = ?').run(nowText(), sqUuid);
 }
+
+// Who sees the squad may change its members.
+addMemberRule(SQUAD, {
+  refusal: (db, user, sqUuid) => {
+    const squad = visibleSquad(db, user, sqUuid);
+    return typeof squad === 'string' ? squad : null;
+  },
+  changed: touchSquad,
+});
 
 function squadRecord(db: Db, row: SquadRow) {
   return {

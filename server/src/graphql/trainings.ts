@@ -17,6 +17,7 @@ import {
   type Operations,
 } from './context.js';
 import { addFileRule } from './attachments.js';
+import { addMemberRule } from './member-rules.js';
 import { membersOf, type MembershipRow } from './members.js';
 import { attachmentRows, userRecord } from './user-record.js';
 
@@ -51,21 +52,20 @@ function trainingByUuid(db: Db, uuid: string): TrainingRow | undefined {
  * Why the caller may not change the training's members; null when allowed. Attendance is the
  * requester's at any time, the members list only while the training can still be changed.
  */
-export function trainingMemberRefusal(
-  db: Db,
-  user: UserRow,
-  tUuid: string,
-  attendance: boolean,
-): string | null {
-  const training = trainingByUuid(db, tUuid);
-  if (!training) return 'Training not found';
-  if (training.requester_usr_id !== user.usr_id)
-    return 'Only the requester can change the members of this training';
-  if (!attendance && !EDITABLE.includes(training.t_status)) {
-    return `The members of a training in ${training.t_status} cannot be changed`;
-  }
-  return null;
-}
+addMemberRule(TRAINING, {
+  takesAttendance: true,
+  invites: true,
+  refusal: (db, user, tUuid, attendance) => {
+    const training = trainingByUuid(db, tUuid);
+    if (!training) return 'Training not found';
+    if (training.requester_usr_id !== user.usr_id)
+      return 'Only the requester can change the members of this training';
+    if (!attendance && !EDITABLE.includes(training.t_status)) {
+      return `The members of a training in ${training.t_status} cannot be changed`;
+    }
+    return null;
+  },
+});
 
 interface Invitation {
   m_uuid: string;
