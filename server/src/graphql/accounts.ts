@@ -1,11 +1,11 @@
 import { CipherError } from '../cipher.js';
-import { issueCode, recentCodes, spendLinkCode, spendOtp } from '../codes.js';
-import { sendMail } from '../mail.js';
+import { recentCodes, spendLinkCode, spendOtp } from '../codes.js';
 import { hashPasswordNow, passwordProblem } from '../passwords.js';
 import { endAllSessions } from '../sessions.js';
 import { signInRefusal, userByEmail, userByUuid, type UserRow } from '../users.js';
 import { attachmentArgs, storeAttachment } from './attachments.js';
 import { done, input, me, refused, text, type Args, type Context, type Operations } from './context.js';
+import { mailPasswordLink } from './password-link.js';
 import { userRecord } from './user-record.js';
 import { keepsWorker } from './workers.js';
 
@@ -17,13 +17,6 @@ function decryptOrNull(ctx: Context, value: unknown): string | null {
     if (error instanceof CipherError) return null;
     throw error;
   }
-}
-
-/** Mails a single-use link to the page that sets a new password. */
-export function mailPasswordLink(ctx: Context, user: UserRow, subject: string, lead: string): void {
-  const code = issueCode(ctx.db, user.usr_id, 'reset');
-  const link = `${ctx.settings.publicUrl}reset-pass?b=${encodeURIComponent(code)}`;
-  sendMail(ctx.db, user.email, subject, `${lead}\n\nSet your password here (the link works once): ${link}`);
 }
 
 /** What a user may change of their own record; the e-mail address and title are not among them. */

@@ -4,7 +4,7 @@ import { menuFor, type MenuKind } from '../seed/menu.js';
 import { endAllSessions } from '../sessions.js';
 import { nowText, type Db } from '../store/db.js';
 import { userByEmail, userByUuid, type UserRow } from '../users.js';
-import { mailPasswordLink } from './accounts.js';
+import { mailPasswordLink } from './password-link.js';
 import { stepToDecide, type StepRow } from './approvals.js';
 import { addFileRule } from './attachments.js';
 import {
