@@ -75,6 +75,13 @@ export async function tokensOf<K extends string>(
   return Object.fromEntries(entries) as Record<K, string>;
 }
 
+/** A fresh stand-in with a token for each of the named users, and the id of a user by e-mail. */
+export async function signedInServer<K extends string>(logins: Record<K, string>) {
+  const { app } = await freshServer();
+  const tokens = await tokensOf(app, logins);
+  return { app, tokens, uuid: (email: string) => userUuid(app, email) };
+}
+
 export async function gql(app: FastifyInstance, body: object, token?: string | null) {
   return app.inject({
     method: 'POST',

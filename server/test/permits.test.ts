@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
-import { answerOf, cipher, freshServer, pngText, tokensOf, userUuid } from './helpers.js';
+import { answerOf, cipher, pngText, signedInServer } from './helpers.js';
 
 // The app's own request texts, sent as the permit screens send them.
 
@@ -18,12 +18,7 @@ const LOGINS: Record<Who, string> = {
   admin: 'hse.admin',
 };
 
-async function setUp() {
-  const { app } = await freshServer();
-  const tokens = await tokensOf(app, LOGINS);
-  const uuid = (email: string) => userUuid(app, email);
-  return { app, tokens, uuid };
-}
+const setUp = () => signedInServer(LOGINS);
 
 type Setup = Awaited<ReturnType<typeof setUp>>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
 import { projectOwnerAndStatus } from '../src/graphql/project-access.js';
-import { answerOf, cipher, freshServer, pngText, tokensOf, userUuid } from './helpers.js';
+import { answerOf, cipher, pngText, signedInServer } from './helpers.js';
 
 // The app's own request texts, sent as the project screens send them.
 
@@ -19,12 +19,7 @@ const LOGINS: Record<Who, string> = {
   admin: 'hse.admin',
 };
 
-async function setUp() {
-  const { app } = await freshServer();
-  const tokens = await tokensOf(app, LOGINS);
-  const uuid = (email: string) => userUuid(app, email);
-  return { app, tokens, uuid };
-}
+const setUp = () => signedInServer(LOGINS);
 
 type Setup = Awaited<ReturnType<typeof setUp>>;
 

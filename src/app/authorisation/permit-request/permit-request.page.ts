@@ -25,6 +25,7 @@ import {
   RequestAttachmentsComponent,
   RequestAuthorisationComponent,
   RequestActionsComponent,
+  RequestInfoComponent,
 } from '../workflow/request-cards';
 import { FORM_INCORRECT, HIGH_RISK_SQUAD, RequestPage, squadRows } from '../workflow/request-page';
 import { isHighRiskInSquad, squadDescription, squadRule } from '../workflow/workflow';
@@ -74,6 +75,7 @@ type StoredPermit = PermitRecord & {
   selector: 'app-permit-request',
   imports: [
     SharedModule,
+    RequestInfoComponent,
     RequestSquadComponent,
     RequestAttachmentsComponent,
     RequestAuthorisationComponent,

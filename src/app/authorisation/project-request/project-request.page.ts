@@ -19,6 +19,7 @@ import {
   RequestAttachmentsComponent,
   RequestAuthorisationComponent,
   RequestActionsComponent,
+  RequestInfoComponent,
 } from '../workflow/request-cards';
 import { FORM_INCORRECT, HIGH_RISK_SQUAD, RequestPage, squadRows } from '../workflow/request-page';
 import { isHighRiskInSquad } from '../workflow/workflow';
@@ -52,6 +53,7 @@ interface InitData {
   selector: 'app-project-request',
   imports: [
     SharedModule,
+    RequestInfoComponent,
     RequestSquadComponent,
     RequestAttachmentsComponent,
     RequestAuthorisationComponent,

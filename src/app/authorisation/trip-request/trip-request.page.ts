@@ -20,7 +20,11 @@ import { MapInputComponent, RouteRecord } from '../map-input/map-input.component
 import { PositionService } from '../map-input/position.service';
 import { wallText } from '../permit-request/permit-form';
 import { ApprovalPage, list } from '../workflow/approval-page';
-import { RequestActionsComponent, RequestAuthorisationComponent } from '../workflow/request-cards';
+import {
+  RequestActionsComponent,
+  RequestAuthorisationComponent,
+  RequestInfoComponent,
+} from '../workflow/request-cards';
 import { TRIP } from '../workflow/request-kinds';
 import {
   FILL_ALL,
@@ -54,6 +58,7 @@ interface InitData {
   selector: 'app-trip-request',
   imports: [
     SharedModule,
+    RequestInfoComponent,
     RequestAuthorisationComponent,
     RequestActionsComponent,
     PageHeaderComponent,

@@ -5,6 +5,31 @@ import { PhotoMemoryLayoutComponent } from '../../ui/fields/photo/photo-memory-l
 import { ApprovalPage } from './approval-page';
 import { RequestPage } from './request-page';
 
+/** The request's own card: its title, its status and reference, and the screen's content. */
+@Component({
+  selector: 'app-request-info',
+  imports: [SharedModule],
+  styleUrl: './request-page.scss',
+  template: `
+    <ion-card>
+      <ion-card-header>
+        <ion-card-title>
+          {{ page.showPreview ? name + ' Information' : 'Fill ' + name + ' Information' }}
+          <ion-badge color="secondary">{{ page.statusBadge }}</ion-badge>
+        </ion-card-title>
+      </ion-card-header>
+      <ion-card-content>
+        <ng-content />
+      </ion-card-content>
+    </ion-card>
+  `,
+})
+export class RequestInfoComponent {
+  @Input({ required: true }) page!: ApprovalPage;
+  /** "Permit", "Project", "Trip". */
+  @Input({ required: true }) name!: string;
+}
+
 /** The squad card of a permit or project: the squad's rule, its members, "Add" while editing. */
 @Component({
   selector: 'app-request-squad',
