@@ -42,6 +42,14 @@ export function userByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 }
 
+/** Why the user may not have this line manager, in the app's own words; null when they may. */
+export function lineManagerRefusal(user: UserRow, manager: unknown): string | null {
+  const fold = (email: unknown) => (typeof email === 'string' ? email.trim().toLowerCase() : '');
+  return fold(manager) !== '' && fold(manager) === fold(user.email)
+    ? 'You can not be your own line manager'
+    : null;
+}
+
 /** The active main contractors the user works for, as [id, name] pairs. */
 export function mainContractorsOf(db: Db, usrId: number): [number, string][] {
   const rows = db

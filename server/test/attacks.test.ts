@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
+import { CATALOGUE } from '../../src/app/core/operations/catalogue';
 import { DocumentCache, documentLimits } from '../src/graphql/limits.js';
+import { DEMO_REGNO } from '../src/seed/trips.js';
+import { ANSWER_CASES, APPROVER, AUTHORISER, REQUESTER, type RequestKindName } from './answer-cases.js';
 import {
+  answerOf,
   cipher,
   CLIENT,
   CURRENT_USER,
@@ -13,6 +17,7 @@ import {
   outbox,
   PASSWORD,
   pngText,
+  signedInServer,
   tokenOf,
 } from './helpers.js';
 
@@ -538,4 +543,398 @@ describe('a busy server', () => {
       expect(times[Math.floor(times.length * 0.9)]).toBeLessThan(Math.max(200, heavyMedian * 0.8));
     },
   );
+});
+
+type Party = 'requester' | 'approver' | 'stranger' | 'admin';
+const PARTIES: Record<Party, string> = {
+  requester: REQUESTER,
+  approver: APPROVER,
+  stranger: 'second.supplier@crestline.example',
+  admin: 'hse.admin',
+};
+type Parties = Awaited<ReturnType<typeof signedInServer<Party>>>;
+
+/** The app's own write, which must go through. */
+async function sent(s: Parties, body: object, who: Party = 'requester'): Promise<Record<string, unknown>> {
+  const answer = await answerOf(s.app, body, s.tokens[who]);
+  expect(answer.error).toBeUndefined();
+  if (answer.value && 'result' in answer.value) expect(answer.value).toMatchObject({ result: 0 });
+  return answer.value!;
+}
+
+const inADay = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+const permitOf = (s: Parties, more: Record<string, unknown> = {}) =>
+  CATALOGUE.submitNewOrUpdatePermit({
+    pMainContractor: '1',
+    pScope: 'NETWORK',
+    pType: 'GENERAL-WORK-PERMIT',
+    pFromDate: '2030-05-01T08:00:00Z',
+    pToDate: '2030-05-01T09:00:00Z',
+    pUuid: null,
+    pDescription: 'Paint the mast',
+    pSiteInspector: s.uuid(AUTHORISER),
+    pSafetyWatcher: s.uuid('hse.officer@supplier.example'),
+    items: [],
+    ...more,
+  });
+const projectOf = (s: Parties, more: Record<string, unknown> = {}) =>
+  CATALOGUE.submitProject({
+    prMainContractor: '1',
+    prName: 'Fibre along the river',
+    prPo: 'PO-1',
+    prCategory: 'FTTx',
+    prSubcategory: 'FTTH',
+    prSolution: 'AERIAL-FIBRE',
+    prStartdate: inADay(1),
+    prEnddate: inADay(30),
+    prOwner: s.uuid(AUTHORISER),
+    prUuid: null,
+    ...more,
+  });
+const squadMember = (s: Parties, mReqUuid: string, mReqType: string) =>
+  CATALOGUE.submitAddMember({
+    mUuid: s.uuid('wanjiru.worker@supplier.example'),
+    mReqUuid,
+    mReqType,
+    memberType: 'user',
+    mStatus: 'ACTIVE',
+  });
+
+/** Each kind of request as its screens raise, list and answer it; `raise` sends one for approval. */
+const REQUESTS: Record<
+  RequestKindName,
+  {
+    table: string;
+    prefix: string;
+    system: string;
+    id: string;
+    raise: (s: Parties) => Promise<string>;
+    send: (uuid: string) => object;
+    inbox: object;
+    approve: (authUuid: string) => object;
+  }
+> = {
+  permit: {
+    table: 'permits',
+    prefix: 'p',
+    system: 'PTW',
+    id: 'pUuid',
+    async raise(s) {
+      const pUuid = (await sent(s, permitOf(s)))['pUuid'] as string;
+      await sent(
+        s,
+        CATALOGUE.submitAddLocation({
+          lRegion: 'North Region',
+          lSite: 'North Depot',
+          lReqUuid: pUuid,
+          lReqType: 'PTW',
+          lStatus: 'ACTIVE',
+          lUuid: null,
+        }),
+      );
+      await sent(s, squadMember(s, pUuid, 'PTW'));
+      await sent(s, this.send(pUuid));
+      return pUuid;
+    },
+    send: (permitUuid) => CATALOGUE.submitPermitApprovalRequest({ permitUuid }),
+    inbox: { query: `{ p: ${CATALOGUE.getAllPermits({ qryType: 'INBOX' })} }` },
+    approve: (authUuid) =>
+      CATALOGUE.submitPermitApproval({ authUuid, authStatus: 'APPROVED', authComment: '' }),
+  },
+  project: {
+    table: 'projects',
+    prefix: 'pr',
+    system: 'PROJECT',
+    id: 'prUuid',
+    async raise(s) {
+      const prUuid = (await sent(s, projectOf(s)))['prUuid'] as string;
+      await sent(s, squadMember(s, prUuid, 'PROJECT'));
+      await sent(s, this.send(prUuid));
+      return prUuid;
+    },
+    send: (projectUuid) => CATALOGUE.submitProjectApprovalRequest({ projectUuid }),
+    inbox: { query: `{ p: ${CATALOGUE.getAllProjects({ prType: 'INBOX' })} }` },
+    approve: (authUuid) =>
+      CATALOGUE.submitProjectApproval({ authUuid, authStatus: 'APPROVED', authComment: '' }),
+  },
+  trip: {
+    table: 'trips',
+    prefix: 'tr',
+    system: 'TRIP',
+    id: 'trUuid',
+    async raise(s) {
+      const inspection = s.app.services.db
+        .prepare('SELECT vi_uuid FROM vehicle_inspections WHERE vi_regno = ?')
+        .get(DEMO_REGNO) as { vi_uuid: string };
+      const saved = await sent(
+        s,
+        CATALOGUE.submitNewTripRequest({
+          trMainContractor: '1',
+          trReason: 'SITE_VISIT',
+          trTtno: '',
+          trDispatchTime: '2030-05-01T08:00:00.000Z',
+          trArraivalTime: '2030-05-01T11:00:00.000Z',
+          trTripType: 'DAY TRIP',
+          trFromTo: null,
+          trDepartureLocation: 'Westlands, Nairobi, Kenya',
+          trDestinationLocation: 'Thika Town, Kiambu, Kenya',
+          trInspectionRef: inspection.vi_uuid,
+          trJourneyPurpose: 'Deliver the cables',
+          trResthours: 'MORE_THAN_8',
+          trDistance: 42,
+          trRoadtype: 'TARMAC',
+          trGoreturn: 'YES',
+          trStopLocations: '',
+          trPassengers: '',
+          trUuid: null,
+          trDepartureCood: '-1.2675,36.8108',
+          trDestinationCood: '-1.0333,37.0693',
+          trVehicleRegNo: '',
+          trMainCnId: 1,
+        }),
+      );
+      const trUuid = saved['trUuid'] as string;
+      await sent(s, this.send(trUuid));
+      return trUuid;
+    },
+    send: (trUuid) => CATALOGUE.submitTripRequestSendApproval({ trUuid, trDepartLoc: null }),
+    inbox: { query: `{ t: ${CATALOGUE.getAllTripRequests({ trType: 'INBOX' })} }` },
+    approve: (authUuid) =>
+      CATALOGUE.submitTripRequestApproval({ authUuid, authStatus: 'APPROVED', authComment: '' }),
+  },
+};
+const KIND_NAMES = Object.keys(REQUESTS) as RequestKindName[];
+
+const chainOf = (s: Parties, system: string, refUuid: string) =>
+  s.app.services.db
+    .prepare(
+      'SELECT auth_uuid, auth_usr_email FROM authorizers WHERE ref_uuid = ? AND system = ? ORDER BY auth_sequence',
+    )
+    .all(refUuid, system) as { auth_uuid: string; auth_usr_email: string }[];
+
+describe('who answers a step of a permit, a project or a trip', () => {
+  it.each(KIND_NAMES)(
+    '%s: by the rule of its kind, as the app shows it, and never its requester',
+    async (kind) => {
+      const s = await signedInServer(PARTIES);
+      const { db } = s.app.services;
+      const request = REQUESTS[kind];
+      const refUuid = await request.raise(s);
+      const [first, second] = chainOf(s, request.system, refUuid);
+      const outcomes = [];
+      for (const { name, step, user } of ANSWER_CASES) {
+        db.prepare(
+          "UPDATE authorizers SET auth_usr_email = ?, auth_usr_title = ?, auth_status = 'PENDING' WHERE auth_uuid = ?",
+        ).run(step.email, step.title ?? null, first.auth_uuid);
+        db.prepare("UPDATE authorizers SET auth_status = '' WHERE auth_uuid = ?").run(second.auth_uuid);
+        db.prepare(
+          `UPDATE ${request.table} SET ${request.prefix}_status = 'PENDING-APPROVAL' WHERE ${request.prefix}_uuid = ?`,
+        ).run(refUuid);
+        db.prepare('UPDATE users SET shared_responsibility = NULL').run();
+        db.prepare('UPDATE users SET shared_responsibility = ? WHERE email = ?').run(
+          step.shared ?? null,
+          step.email,
+        );
+        const caller: Party = user.requester ? 'requester' : 'approver';
+        db.prepare('UPDATE users SET title = ? WHERE email = ?').run(user.title ?? null, PARTIES[caller]);
+        const inbox = (await answerOf(s.app, request.inbox, s.tokens[caller])).value as unknown as Record<
+          string,
+          unknown
+        >[];
+        const decided = await answerOf(s.app, request.approve(first.auth_uuid), s.tokens[caller]);
+        outcomes.push([name, inbox.some((row) => row[request.id] === refUuid), decided.error ?? 'approved']);
+      }
+      expect(outcomes).toEqual(
+        ANSWER_CASES.map(({ name, answers }) => [
+          name,
+          answers[kind],
+          answers[kind] ? 'approved' : 'This approval step is not yours',
+        ]),
+      );
+    },
+  );
+});
+
+describe('a request never names its requester as an authoriser', () => {
+  it.each([
+    ['permit', 'pSiteInspector', 'You can not be the project manager of your own permit'],
+    ['permit', 'pSafetyWatcher', 'You can not be the health and safety officer of your own permit'],
+    ['project', 'prOwner', 'You can not be the project owner of your own project'],
+  ] as const)(
+    'a %s saved with the requester as %s is refused on that field',
+    async (kind, field, message) => {
+      const s = await signedInServer(PARTIES);
+      const save = kind === 'permit' ? permitOf : projectOf;
+      const count = () =>
+        (s.app.services.db.prepare(`SELECT COUNT(*) AS n FROM ${kind}s`).get() as { n: number }).n;
+      const before = count();
+      const answer = (await gql(s.app, save(s, { [field]: s.uuid(REQUESTER) }), s.tokens.requester)).json();
+      expect(answer.errors[0]).toMatchObject({ message, extensions: { fields: { [field]: message } } });
+      expect(count()).toBe(before);
+    },
+  );
+
+  it.each(KIND_NAMES)('a %s whose stored chain names its requester is not sent', async (kind) => {
+    const s = await signedInServer(PARTIES);
+    const { db } = s.app.services;
+    const request = REQUESTS[kind];
+    const refUuid = await request.raise(s);
+    await sent(
+      s,
+      kind === 'trip'
+        ? CATALOGUE.submitTripCompletion({ reqId: refUuid, reqStatus: 'DRAFT', comment: '' })
+        : kind === 'permit'
+          ? CATALOGUE.submitPermitCompletion({ permitUuid: refUuid, status: 'DRAFT' })
+          : CATALOGUE.submitProjectCompletion({ projectUuid: refUuid, status: 'DRAFT', comment: '' }),
+    );
+    // As a record saved before this rule could hold it.
+    const requesterId = (
+      db.prepare('SELECT usr_id FROM users WHERE email = ?').get(REQUESTER) as { usr_id: number }
+    ).usr_id;
+    if (kind === 'permit')
+      db.prepare('UPDATE permits SET watcher_usr_id = ? WHERE p_uuid = ?').run(requesterId, refUuid);
+    if (kind === 'project')
+      db.prepare('UPDATE projects SET owner_usr_id = ? WHERE pr_uuid = ?').run(requesterId, refUuid);
+    if (kind === 'trip')
+      db.prepare('UPDATE users SET line_manager = ? WHERE usr_id = ?').run(
+        'Supplier.User@SUPPLIER.example',
+        requesterId,
+      );
+    expect((await answerOf(s.app, request.send(refUuid), s.tokens.requester)).value).toMatchObject({
+      result: 1,
+      message: `You can not authorize your own ${kind}`,
+    });
+    expect(
+      (
+        db
+          .prepare(
+            `SELECT ${request.prefix}_status AS status FROM ${request.table} WHERE ${request.prefix}_uuid = ?`,
+          )
+          .get(refUuid) as {
+          status: string;
+        }
+      ).status,
+    ).toBe('DRAFT');
+  });
+
+  it("sends an HSE administrator's own project to the next HSE administrator", async () => {
+    const s = await signedInServer(PARTIES);
+    const prUuid = (await sent(s, projectOf(s), 'admin'))['prUuid'] as string;
+    s.app.services.db
+      .prepare(
+        "INSERT INTO training_members (m_uuid, req_type, req_uuid, usr_id, m_invite_status) SELECT 'm-1', 'PROJECT', ?, usr_id, 'ACKNOWLEDGED' FROM users WHERE email = ?",
+      )
+      .run(prUuid, 'wanjiru.worker@supplier.example');
+    await sent(s, REQUESTS.project.send(prUuid), 'admin');
+    expect(chainOf(s, 'PROJECT', prUuid).map((step) => step.auth_usr_email)).toEqual([
+      AUTHORISER,
+      'incident.editor@korvandia.example',
+    ]);
+  });
+});
+
+describe('nobody is their own line manager', () => {
+  const profile = (s: Parties, usrLineManager: string) =>
+    CATALOGUE.submitUpdateUserProfile({
+      usrUuid: s.uuid(REQUESTER),
+      usrPhone: '254700000000',
+      usrLineManager,
+    });
+  const stored = (s: Parties) =>
+    (
+      s.app.services.db.prepare('SELECT line_manager FROM users WHERE email = ?').get(REQUESTER) as {
+        line_manager: string;
+      }
+    ).line_manager;
+  const OWN = 'You can not be your own line manager';
+
+  it.each([REQUESTER, ' Supplier.User@SUPPLIER.example '])(
+    'refuses %j on the profile, on its field',
+    async (manager) => {
+      const s = await signedInServer(PARTIES);
+      const answer = (await gql(s.app, profile(s, manager), s.tokens.requester)).json();
+      expect(answer.errors[0]).toMatchObject({
+        message: OWN,
+        extensions: { fields: { usrLineManager: OWN } },
+      });
+      expect(stored(s)).toBe(APPROVER);
+    },
+  );
+
+  it('takes another line manager on the profile, and refuses the user as their own in the administrator edit', async () => {
+    const s = await signedInServer(PARTIES);
+    await sent(s, profile(s, AUTHORISER));
+    expect(stored(s)).toBe(AUTHORISER);
+    const edit = (paramValue: string) =>
+      CATALOGUE.submitEditItem({
+        refId: s.uuid(REQUESTER),
+        paramValue,
+        editType: 'USER',
+        paramId: 'usrLineManager',
+      });
+    expect(
+      (await answerOf(s.app, edit('SUPPLIER.user@supplier.example'), s.tokens.admin)).value,
+    ).toMatchObject({
+      result: 1,
+      message: OWN,
+    });
+    expect(stored(s)).toBe(AUTHORISER);
+  });
+});
+
+describe('an approval chain is read only by those who may read its record', () => {
+  const chainRead = (refUuid: string, system: string) => ({
+    query: `{ a: ${CATALOGUE.getSystemAuthorizers({ refUuid, system })} }`,
+  });
+
+  it.each(KIND_NAMES)('of a %s: its requester, its authorisers and administrators', async (kind) => {
+    const s = await signedInServer(PARTIES);
+    const request = REQUESTS[kind];
+    const refUuid = await request.raise(s);
+    // The approver answers the first step (a trip's goes to the line manager, who is the approver).
+    s.app.services.db
+      .prepare(
+        'UPDATE authorizers SET auth_usr_email = ?, auth_usr_title = ? WHERE ref_uuid = ? AND auth_sequence = 1',
+      )
+      .run(APPROVER, APPROVER, refUuid);
+    const seen: Record<string, number> = {};
+    for (const who of Object.keys(PARTIES) as Party[]) {
+      const answer = await answerOf(s.app, chainRead(refUuid, request.system), s.tokens[who]);
+      expect(answer.error).toBeUndefined();
+      seen[who] = (answer.value as unknown as unknown[]).length;
+    }
+    expect(seen).toEqual({ requester: 2, approver: 2, stranger: 0, admin: 2 });
+  });
+
+  it("of a user's access: the user's company, its approvers and administrators; no chain of an unknown kind", async () => {
+    const s = await signedInServer(PARTIES);
+    const { db } = s.app.services;
+    const newcomer = 'new.person@crestline.example';
+    db.prepare(
+      `INSERT INTO users (usr_uuid, email, full_name, role_id, cn_id, status, creation_date, menu)
+       SELECT 'u-new', ?, 'New Person', 5, cn_id, 'PENDING-APPROVAL', '2026-01-01', '[]' FROM users WHERE email = ?`,
+    ).run(newcomer, PARTIES.stranger);
+    db.prepare(
+      `INSERT INTO authorizers (auth_uuid, ref_uuid, system, auth_usr_email, auth_usr_title, auth_status, auth_sequence,
+         auth_insert_date) VALUES ('a-new', 'u-new', 'USER', ?, ?, 'PENDING', 1, '2026-01-01')`,
+    ).run(APPROVER, APPROVER);
+    const callers: Record<string, Party> = {
+      'a colleague': 'stranger',
+      'its approver': 'approver',
+      'another company': 'requester',
+      'an administrator': 'admin',
+    };
+    const seen: Record<string, number> = {};
+    for (const [caller, who] of Object.entries(callers)) {
+      const chain = (await answerOf(s.app, chainRead('u-new', 'USER'), s.tokens[who])).value;
+      seen[caller] = (chain as unknown as unknown[]).length;
+    }
+    expect(seen).toEqual({
+      'a colleague': 1,
+      'its approver': 1,
+      'another company': 0,
+      'an administrator': 1,
+    });
+    expect((await answerOf(s.app, chainRead('u-new', 'ELSEWHERE'), s.tokens.admin)).value).toEqual([]);
+  });
 });

@@ -2,9 +2,19 @@ import { CipherError } from '../cipher.js';
 import { recentCodes, spendLinkCode, spendOtp } from '../codes.js';
 import { hashPasswordNow, passwordProblem } from '../passwords.js';
 import { endAllSessions } from '../sessions.js';
-import { signInRefusal, userByEmail, userByUuid, type UserRow } from '../users.js';
+import { lineManagerRefusal, signInRefusal, userByEmail, userByUuid, type UserRow } from '../users.js';
 import { attachmentArgs, storeAttachment } from './attachments.js';
-import { done, input, me, refused, text, type Args, type Context, type Operations } from './context.js';
+import {
+  done,
+  fieldFailure,
+  input,
+  me,
+  refused,
+  text,
+  type Args,
+  type Context,
+  type Operations,
+} from './context.js';
 import { mailPasswordLink } from './password-link.js';
 import { userRecord } from './user-record.js';
 import { keepsWorker } from './workers.js';
@@ -42,6 +52,8 @@ function biometricToken(ctx: Context, current: string | null, value: unknown): s
 }
 
 function updateProfile(ctx: Context, target: UserRow, profile: Args) {
+  const ownManager = lineManagerRefusal(target, profile.usrLineManager);
+  if (ownManager) throw fieldFailure(ownManager, { usrLineManager: ownManager });
   const token = biometricToken(ctx, target.biometric_token, profile.usrEnableBiometric);
   if (token instanceof Error) return refused(token.message);
   const names = Object.keys(profileColumns).filter((name) => profile[name] !== undefined);

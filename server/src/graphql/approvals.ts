@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../store/db.js';
-import { userByEmail, type UserRow } from '../users.js';
+import { userByEmail, userByUuid, type UserRow } from '../users.js';
 import {
   failure,
+  fieldFailure,
   likePattern,
   me,
   pageOf,
@@ -25,34 +26,90 @@ export interface StepRow {
 export type AnswersStep = (db: Db, user: UserRow, step: StepRow) => boolean;
 
 /**
+ * Who answers a step of a chain: its authoriser by e-mail, or by the step's job title (`byTitle`),
+ * or one of those the authoriser shares the duty with (`sharedDuty`); texts compare trimmed and
+ * ignoring letter case (`anyCase`) or exactly. An empty text matches nothing.
+ */
+export interface AnswerRule {
+  anyCase: boolean;
+  byTitle: boolean;
+  sharedDuty: boolean;
+}
+
+/**
  * A table of requests that go through a chain: `prefix` names its columns ("p" gives `p_uuid`,
- * `p_status`, `p_comment`, `p_lastupdate`); `noun` names a request in the refusals.
+ * `p_status`, `p_comment`, `p_lastupdate`); `noun` names a request in the refusals; `answers` is
+ * who answers its steps, besides its requester, who never does.
  */
 export interface RequestTable {
   system: string;
   table: 'permits' | 'projects' | 'trips';
   prefix: 'p' | 'pr' | 'tr';
   noun: string;
+  answers: AnswerRule;
 }
 
-/** True when the user is the step's authoriser or one of those the authoriser shares the duty with. */
-function answersFor(db: Db, user: UserRow, step: StepRow): boolean {
-  const caller = user.email.toLowerCase();
-  if (caller === step.auth_usr_email.toLowerCase()) return true;
-  return (userByEmail(db, step.auth_usr_email)?.shared_responsibility ?? '')
-    .split(',')
-    .some((email) => email.trim().toLowerCase() === caller);
+/** Permits and projects: e-mail or title in any letter case, or a shared duty. Trips: e-mail or title, exactly. */
+export const PERMITS: RequestTable = {
+  system: 'PTW',
+  table: 'permits',
+  prefix: 'p',
+  noun: 'permit',
+  answers: { anyCase: true, byTitle: true, sharedDuty: true },
+};
+export const PROJECTS: RequestTable = {
+  system: 'PROJECT',
+  table: 'projects',
+  prefix: 'pr',
+  noun: 'project',
+  answers: { anyCase: true, byTitle: true, sharedDuty: true },
+};
+export const TRIPS: RequestTable = {
+  system: 'TRIP',
+  table: 'trips',
+  prefix: 'tr',
+  noun: 'trip',
+  answers: { anyCase: false, byTitle: true, sharedDuty: false },
+};
+
+/** The step's authoriser, its job title, and the addresses the authoriser shares the duty with. */
+interface StepParty {
+  auth_usr_email: string;
+  auth_usr_title: string | null;
+  shared_responsibility: string | null;
+}
+
+function matches(rule: AnswerRule, user: UserRow, step: StepParty): boolean {
+  const fold = (value: string | null | undefined) =>
+    rule.anyCase ? (value ?? '').trim().toLowerCase() : (value ?? '');
+  const same = (a: string | null | undefined, b: string | null | undefined) =>
+    fold(a) !== '' && fold(a) === fold(b);
+  return (
+    same(step.auth_usr_email, user.email) ||
+    (rule.byTitle && same(step.auth_usr_title, user.title)) ||
+    (rule.sharedDuty &&
+      (step.shared_responsibility ?? '').split(',').some((email) => same(email, user.email)))
+  );
+}
+
+/** The rule alone, with the authoriser's shared duties as they stand now. */
+export function answersByRule(rule: AnswerRule): AnswersStep {
+  return (db, user, step) =>
+    matches(rule, user, {
+      ...step,
+      shared_responsibility: userByEmail(db, step.auth_usr_email)?.shared_responsibility ?? null,
+    });
 }
 
 /**
- * The step of the chain `system` that the caller may decide now, or why not: the caller must be
- * its authoriser, or one of the people the authoriser shares the duty with, and the step pending.
+ * The step of the chain `system` that the caller may decide now, or why not: `answers` says
+ * whether the step is the caller's, and the step must be pending.
  */
 export function stepToDecide(
   ctx: Context,
   system: string,
   authUuid: string,
-  answers: AnswersStep = answersFor,
+  answers: AnswersStep,
 ): StepRow | string {
   const step = ctx.db
     .prepare('SELECT * FROM authorizers WHERE auth_uuid = ? AND system = ?')
@@ -63,20 +120,103 @@ export function stepToDecide(
 }
 
 /**
- * The records of the chain `system` on which the user answers a step: only those waiting for the
- * user's decision now (`pendingOnly`), or every one, answered or not.
+ * The steps of the kind's chains that the user answers, by the kind's rule and never on a request
+ * of their own: only the steps waiting for the user's decision now (`pendingOnly`), or every one;
+ * with `refUuid` or `authUuid`, only those of that request or that step.
  */
-export function authorisedRefs(db: Db, user: UserRow, system: string, pendingOnly: boolean): string[] {
-  const email = user.email.trim().toLowerCase();
-  const rows = db
+function answeredSteps(
+  db: Db,
+  user: UserRow,
+  requests: RequestTable,
+  only: { pendingOnly?: boolean; refUuid?: string; authUuid?: string },
+): Pick<StepRow, 'ref_uuid'>[] {
+  const { system, table, prefix } = requests;
+  const steps = db
     .prepare(
-      `SELECT DISTINCT a.ref_uuid FROM authorizers a LEFT JOIN users au ON au.email = a.auth_usr_email
-       WHERE a.system = ? AND (? = 0 OR a.auth_status = 'PENDING')
-         AND (lower(a.auth_usr_email) = ?
-           OR ',' || replace(lower(IFNULL(au.shared_responsibility, '')), ' ', '') || ',' LIKE '%,' || ? || ',%')`,
+      `SELECT a.ref_uuid, a.auth_usr_email, a.auth_usr_title, au.shared_responsibility
+       FROM authorizers a JOIN ${table} r ON r.${prefix}_uuid = a.ref_uuid
+       LEFT JOIN users au ON au.email = a.auth_usr_email
+       WHERE a.system = @system AND r.requester_usr_id <> @user
+         AND (@ref IS NULL OR a.ref_uuid = @ref) AND (@step IS NULL OR a.auth_uuid = @step)
+         AND (@pending = 0 OR (a.auth_status = 'PENDING' AND r.${prefix}_status = 'PENDING-APPROVAL'))`,
     )
-    .all(system, pendingOnly ? 1 : 0, email, email) as { ref_uuid: string }[];
-  return rows.map((row) => row.ref_uuid);
+    .all({
+      system,
+      user: user.usr_id,
+      ref: only.refUuid ?? null,
+      step: only.authUuid ?? null,
+      pending: only.pendingOnly ? 1 : 0,
+    }) as (StepParty & Pick<StepRow, 'ref_uuid'>)[];
+  return steps.filter((step) => matches(requests.answers, user, step));
+}
+
+/** Who answers a step of the kind of request. */
+function answersRequest(requests: RequestTable): AnswersStep {
+  return (db, user, step) => answeredSteps(db, user, requests, { authUuid: step.auth_uuid }).length > 0;
+}
+
+/**
+ * The requests on which the user answers a step, by the rule of the decision: only those waiting
+ * for the user's decision now (`pendingOnly`), or every one, answered or not; with `refUuid`, only
+ * that request.
+ */
+export function authorisedRefs(
+  db: Db,
+  user: UserRow,
+  requests: RequestTable,
+  pendingOnly: boolean,
+  refUuid?: string,
+): string[] {
+  return [
+    ...new Set(answeredSteps(db, user, requests, { pendingOnly, refUuid }).map((step) => step.ref_uuid)),
+  ];
+}
+
+/** Why the chain may not go to these authorisers: the requester never answers a step of their own request. */
+export function ownStepRefusal(
+  { noun }: RequestTable,
+  requesterId: number,
+  authorisers: UserRow[],
+): string | null {
+  return authorisers.some((authoriser) => authoriser.usr_id === requesterId)
+    ? `You can not authorize your own ${noun}`
+    : null;
+}
+
+/**
+ * A user a request names as one of its authorisers in the form field `field`: an active user,
+ * never the requester.
+ */
+export function namedAuthoriser(
+  db: Db,
+  { noun }: RequestTable,
+  requester: UserRow,
+  field: string,
+  uuid: string,
+  label: string,
+): UserRow {
+  const user = uuid ? userByUuid(db, uuid) : undefined;
+  const refusal =
+    !user || user.status !== 'ACTIVE'
+      ? `The ${label} must be an active user`
+      : user.usr_id === requester.usr_id
+        ? `You can not be the ${label} of your own ${noun}`
+        : null;
+  if (refusal) throw fieldFailure(refusal, { [field]: refusal });
+  return user!;
+}
+
+/** The role whose holder approves after the requester's own authorisers. */
+const HSE_ADMIN_ROLE = 'MAIN-HSW-ADMIN';
+
+/** The first active HSE administrator who is not the requester. */
+export function hseAdministrator(db: Db, requesterId: number): UserRow | undefined {
+  return db
+    .prepare(
+      `SELECT u.* FROM users u JOIN roles r ON r.role_id = u.role_id
+       WHERE r.name = ? AND u.status = 'ACTIVE' AND u.usr_id <> ? ORDER BY u.usr_id LIMIT 1`,
+    )
+    .get(HSE_ADMIN_ROLE, requesterId) as UserRow | undefined;
 }
 
 /** A new chain of the record: the first authoriser's step pending, the others waiting in order. */
@@ -134,15 +274,10 @@ export function readRequests<R>(
  * request becomes "REJECTED", "APPROVED" after its last step, or stays "PENDING-APPROVAL" with the
  * next step pending. Answers the request's identifier.
  */
-export function decideRequest(
-  ctx: Context,
-  requests: RequestTable,
-  args: Args,
-  answers: AnswersStep = answersFor,
-): string {
+export function decideRequest(ctx: Context, requests: RequestTable, args: Args): string {
   const { db } = ctx;
   const { system, noun } = requests;
-  const step = stepToDecide(ctx, system, text(args, 'authUuid'), answers);
+  const step = stepToDecide(ctx, system, text(args, 'authUuid'), answersRequest(requests));
   if (typeof step === 'string') throw failure(step);
   if (statusOf(db, requests, step.ref_uuid) !== 'PENDING-APPROVAL')
     throw failure(`This ${noun} is not waiting for approval`);
@@ -233,10 +368,23 @@ function endOpenSteps(db: Db, refUuid: string, system: string): void {
   ).run(refUuid, system);
 }
 
+type ChainReader = (db: Db, user: UserRow, refUuid: string) => boolean;
+
+/** Who may read a record's chain, by chain name: the record's own read rule, added with `addChainReader`. */
+const chainReaders: Record<string, ChainReader> = {};
+
+export function addChainReader(system: string, mayRead: ChainReader): void {
+  chainReaders[system] = mayRead;
+}
+
 export const approvalOperations: Operations = {
   getSystemAuthorizers: {
     access: 'user',
     resolve(args, ctx) {
+      const refUuid = text(args, 'refUuid');
+      const system = text(args, 'system');
+      // A record the caller may not read has no chain for them, as its own read finds nothing.
+      if (!Object.hasOwn(chainReaders, system) || !chainReaders[system](ctx.db, me(ctx), refUuid)) return [];
       const rows = ctx.db
         .prepare(
           `SELECT a.*, u.full_name, u.title_label, u.shared_responsibility, c.cn_name
@@ -245,7 +393,7 @@ export const approvalOperations: Operations = {
            LEFT JOIN contractors c ON c.cn_id = u.cn_id
            WHERE a.ref_uuid = ? AND a.system = ? ORDER BY a.auth_sequence`,
         )
-        .all(text(args, 'refUuid'), text(args, 'system')) as Record<string, string | number | null>[];
+        .all(refUuid, system) as Record<string, string | number | null>[];
       return rows.map((row) => ({
         authUuid: row.auth_uuid,
         authUsrTitle: row.auth_usr_title,

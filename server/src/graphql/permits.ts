@@ -1,13 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../store/db.js';
-import { mainContractorsOf, userByUuid, type UserRow } from '../users.js';
+import { mainContractorsOf, type UserRow } from '../users.js';
 import {
+  PERMITS,
+  addChainReader,
   authorisedRefs,
   completeRequest,
   decideRequest,
+  namedAuthoriser,
+  ownStepRefusal,
   readRequests,
   startChain,
-  type RequestTable,
 } from './approvals.js';
 import { addFileRule, slotFiles } from './attachments.js';
 import { done, failure, input, refused, text, type Args, type Context, type Operations } from './context.js';
@@ -17,8 +20,7 @@ import { membersOf } from './members.js';
 import { attachmentRows, contractorById, userRecord } from './user-record.js';
 
 /** The chain and attachment name of permits. */
-export const PTW = 'PTW';
-const PERMITS: RequestTable = { system: PTW, table: 'permits', prefix: 'p', noun: 'permit' };
+export const PTW = PERMITS.system;
 export const EQUIPMENT_FILES = 'EQUIPMENT';
 
 interface PermitRow {
@@ -87,9 +89,11 @@ function maySeePermit(db: Db, user: UserRow, pUuid: string): boolean {
   return (
     !!user.is_admin ||
     permit.requester_usr_id === user.usr_id ||
-    authorisedRefs(db, user, PTW, false).includes(pUuid)
+    authorisedRefs(db, user, PERMITS, false, pUuid).length > 0
   );
 }
+
+addChainReader(PTW, maySeePermit);
 
 // A permit's files, and its equipment's pictures, are added by the requester while the permit is editable.
 addFileRule([PTW], {
@@ -182,13 +186,13 @@ function viewOf(db: Db, user: UserRow, qryType: string): [string, unknown[]] {
   if (qryType === 'INBOX') {
     return [
       "p.p_status = 'PENDING-APPROVAL' AND p.p_uuid IN (SELECT value FROM json_each(?))",
-      [JSON.stringify(authorisedRefs(db, user, PTW, true))],
+      [JSON.stringify(authorisedRefs(db, user, PERMITS, true))],
     ];
   }
   if (user.is_admin) return ['1 = 1', []];
   return [
     '(p.requester_usr_id = ? OR p.p_uuid IN (SELECT value FROM json_each(?)))',
-    [user.usr_id, JSON.stringify(authorisedRefs(db, user, PTW, false))],
+    [user.usr_id, JSON.stringify(authorisedRefs(db, user, PERMITS, false))],
   ];
 }
 
@@ -235,12 +239,6 @@ function typesOfScope(db: Db, scope: string): string[] | null {
   }
 }
 
-export function activeUser(db: Db, uuid: string, label: string): UserRow {
-  const user = uuid ? userByUuid(db, uuid) : undefined;
-  if (!user || user.status !== 'ACTIVE') throw failure(`The ${label} must be an active user`);
-  return user;
-}
-
 const moment = (value: string) => Date.parse(value.replace(' ', 'T'));
 
 function savePermit(ctx: Context, args: Args) {
@@ -265,8 +263,10 @@ function savePermit(ctx: Context, args: Args) {
   }
   const description = text(data, 'pDescription');
   if (!description) throw failure('Enter a description');
-  const inspector = activeUser(db, text(data, 'pSiteInspector'), 'project manager');
-  const watcher = activeUser(db, text(data, 'pSafetyWatcher'), 'health and safety officer');
+  const named = (field: string, label: string) =>
+    namedAuthoriser(db, PERMITS, user, field, text(data, field), label);
+  const inspector = named('pSiteInspector', 'project manager');
+  const watcher = named('pSafetyWatcher', 'health and safety officer');
   const from = text(data, 'pFromDate');
   const to = text(data, 'pToDate');
   if (!(moment(to) > moment(from))) throw failure('The work must end after it starts');
@@ -336,14 +336,12 @@ function requestApproval(ctx: Context, args: Args) {
     );
   if (!children('locations', " AND l_status = 'ACTIVE'")) return refused('Add a site location first');
   if (!children('training_members', " AND m_status = 'ACTIVE'")) return refused('Add the squad first');
+  const authorisers = [permit.inspector_usr_id, permit.watcher_usr_id].map((usrId) => userById(db, usrId));
+  const own = ownStepRefusal(PERMITS, user.usr_id, authorisers);
+  if (own) return refused(own);
   const reference = permit.p_reference ?? `PTW-${String(permit.p_id).padStart(6, '0')}`;
   const now = nowText();
-  startChain(
-    db,
-    permit.p_uuid,
-    PTW,
-    [permit.inspector_usr_id, permit.watcher_usr_id].map((usrId) => userById(db, usrId)),
-  );
+  startChain(db, permit.p_uuid, PTW, authorisers);
   db.prepare(
     "UPDATE permits SET p_status = 'PENDING-APPROVAL', p_reference = ?, p_lastupdate = ? WHERE p_uuid = ?",
   ).run(reference, now, permit.p_uuid);

@@ -1,9 +1,9 @@
 import { type Db } from '../store/db.js';
 import { type UserRow } from '../users.js';
-import { authorisedRefs } from './approvals.js';
+import { PROJECTS, authorisedRefs } from './approvals.js';
 
 /** The chain, member and attachment name of projects. */
-export const PROJECT = 'PROJECT';
+export const PROJECT = PROJECTS.system;
 
 export interface ProjectRow {
   pr_id: number;
@@ -65,7 +65,7 @@ export function maySeeProject(db: Db, user: UserRow, prUuid: string): boolean {
   return (
     !!user.is_admin ||
     project.requester_usr_id === user.usr_id ||
-    authorisedRefs(db, user, PROJECT, false).includes(prUuid) ||
+    authorisedRefs(db, user, PROJECTS, false, prUuid).length > 0 ||
     (project.pr_status === 'APPROVED' && mayWriteSurveys(db, user))
   );
 }

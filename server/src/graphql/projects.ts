@@ -3,12 +3,16 @@ import { nowText, type Db } from '../store/db.js';
 import { mainContractorsOf, type UserRow } from '../users.js';
 import { surveysOf } from './acceptance.js';
 import {
+  PROJECTS,
+  addChainReader,
   authorisedRefs,
   completeRequest,
   decideRequest,
+  hseAdministrator,
+  namedAuthoriser,
+  ownStepRefusal,
   readRequests,
   startChain,
-  type RequestTable,
 } from './approvals.js';
 import { addFileRule, slotFiles } from './attachments.js';
 import {
@@ -24,13 +28,11 @@ import {
 import { addChildRule } from './child-rules.js';
 import { membersOf } from './members.js';
 import { PROJECT, maySeeProject, mayWriteSurveys, projectByUuid, type ProjectRow } from './project-access.js';
-import { activeUser, userById } from './permits.js';
+import { userById } from './permits.js';
 import { contractorById, userRecord } from './user-record.js';
 
-const PROJECTS: RequestTable = { system: PROJECT, table: 'projects', prefix: 'pr', noun: 'project' };
 /** The one category whose solution is chosen; every other category is its own solution. */
 export const FTTX = 'FTTx';
-const ADMIN_ROLE = 'MAIN-HSW-ADMIN';
 
 const EDITABLE = ['DRAFT', 'REJECTED'];
 
@@ -56,6 +58,7 @@ addFileRule([PROJECT], {
     refusal: 'Only the requester can add files to this project while it is a draft',
   },
 });
+addChainReader(PROJECT, maySeeProject);
 
 function projectRecord(db: Db, row: ProjectRow, listCount: number | null = null) {
   const owner = userById(db, row.owner_usr_id);
@@ -90,7 +93,7 @@ function viewOf(db: Db, user: UserRow, prType: string): [string, unknown[]] {
   if (prType === 'INBOX') {
     return [
       "p.pr_status = 'PENDING-APPROVAL' AND p.pr_uuid IN (SELECT value FROM json_each(?))",
-      [JSON.stringify(authorisedRefs(db, user, PROJECT, true))],
+      [JSON.stringify(authorisedRefs(db, user, PROJECTS, true))],
     ];
   }
   if (user.is_admin) return ['1 = 1', []];
@@ -99,7 +102,7 @@ function viewOf(db: Db, user: UserRow, prType: string): [string, unknown[]] {
       OR (p.pr_status = 'APPROVED' AND ? = 1))`,
     [
       user.usr_id,
-      JSON.stringify(authorisedRefs(db, user, PROJECT, false)),
+      JSON.stringify(authorisedRefs(db, user, PROJECTS, false)),
       mayWriteSurveys(db, user) ? 1 : 0,
     ],
   ];
@@ -199,7 +202,7 @@ function saveProject(ctx: Context, args: Args) {
   if (end < start) {
     throw fieldFailure('The project cannot end before it starts', { prEnddate: 'Select Project End Date' });
   }
-  const owner = activeUser(db, text(args, 'prOwner'), 'project owner');
+  const owner = namedAuthoriser(db, PROJECTS, user, 'prOwner', text(args, 'prOwner'), 'project owner');
 
   const now = nowText();
   const values = {
@@ -228,16 +231,6 @@ function saveProject(ctx: Context, args: Args) {
   return projectRecord(db, projectByUuid(db, values.uuid)!);
 }
 
-/** The HSE administrator who approves after the owner. */
-function hseAdministrator(db: Db): UserRow | undefined {
-  return db
-    .prepare(
-      `SELECT u.* FROM users u JOIN roles r ON r.role_id = u.role_id
-       WHERE r.name = ? AND u.status = 'ACTIVE' ORDER BY u.usr_id LIMIT 1`,
-    )
-    .get(ADMIN_ROLE) as UserRow | undefined;
-}
-
 function requestApproval(ctx: Context, args: Args) {
   const { db } = ctx;
   const project = editableProject(db, ctx.caller!.user, text(args, 'projectUuid'));
@@ -245,8 +238,10 @@ function requestApproval(ctx: Context, args: Args) {
   if (membersOf(db, PROJECT, project.pr_uuid).length === 0) return refused('Add the squad first');
   const owner = userById(db, project.owner_usr_id);
   if (owner.status !== 'ACTIVE') return refused('The project owner must be an active user');
-  const admin = hseAdministrator(db);
+  const admin = hseAdministrator(db, project.requester_usr_id);
   if (!admin) return refused('No HSE administrator can approve projects now');
+  const own = ownStepRefusal(PROJECTS, project.requester_usr_id, [owner, admin]);
+  if (own) return refused(own);
   const reference = project.pr_ref_number ?? `PRJ-${String(project.pr_id).padStart(6, '0')}`;
   startChain(db, project.pr_uuid, PROJECT, [owner, admin]);
   db.prepare(

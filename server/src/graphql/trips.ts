@@ -2,10 +2,14 @@ import { randomUUID } from 'node:crypto';
 import { nowText, zonedNowText, type Db } from '../store/db.js';
 import { mainContractorsOf, userByEmail, type UserRow } from '../users.js';
 import {
+  TRIPS,
+  addChainReader,
+  authorisedRefs,
   completeRequest,
   decideRequest,
+  hseAdministrator,
+  ownStepRefusal,
   readRequests,
-  type RequestTable,
   type StepRow,
 } from './approvals.js';
 import {
@@ -22,10 +26,7 @@ import {
 import { contractorById, userRecord } from './user-record.js';
 
 /** The chain name of trips. */
-export const TRIP = 'TRIP';
-const TRIPS: RequestTable = { system: TRIP, table: 'trips', prefix: 'tr', noun: 'trip' };
-/** The role whose holder answers a trip's last step. */
-const HSE_ADMIN_ROLE = 'MAIN-HSW-ADMIN';
+export const TRIP = TRIPS.system;
 
 interface TripRow {
   tr_id: number;
@@ -66,44 +67,10 @@ function userById(db: Db, usrId: number): UserRow {
   return db.prepare('SELECT * FROM users WHERE usr_id = ?').get(usrId) as UserRow;
 }
 
-/** The trip rule: a step is the user's on the exact e-mail or the exact title, letter case counting. */
-function answersFor(user: UserRow, step: Pick<StepRow, 'auth_usr_email' | 'auth_usr_title'>): boolean {
-  return (
-    (!!user.email && step.auth_usr_email === user.email) ||
-    (!!user.title && !!step.auth_usr_title && step.auth_usr_title === user.title)
-  );
-}
-
 function stepsOf(db: Db, uuid: string): StepRow[] {
   return db
     .prepare('SELECT * FROM authorizers WHERE ref_uuid = ? AND system = ? ORDER BY auth_sequence')
     .all(uuid, TRIP) as StepRow[];
-}
-
-/** The trips on which the user answers a step: only those waiting for the user now, or any. */
-function answeredTrips(db: Db, user: UserRow, pendingOnly: boolean): string[] {
-  // The e-mail column ignores letter case: the rows found are narrowed to exact matches here.
-  const rows = db
-    .prepare(
-      `SELECT ref_uuid, auth_usr_email, auth_usr_title, auth_status FROM authorizers
-       WHERE system = ? AND (? = 0 OR auth_status = 'PENDING') AND (auth_usr_email = ? OR auth_usr_title = ?)`,
-    )
-    .all(TRIP, pendingOnly ? 1 : 0, user.email, user.title ?? '') as StepRow[];
-  return [...new Set(rows.filter((step) => answersFor(user, step)).map((step) => step.ref_uuid))];
-}
-
-/** The trip steps waiting for the user's answer: the count of the JMP inbox. */
-export function tripInboxCount(db: Db, user: UserRow): number {
-  const pending = answeredTrips(db, user, true);
-  if (!pending.length) return 0;
-  return (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM trips WHERE tr_status = 'PENDING-APPROVAL'
-         AND tr_uuid IN (SELECT value FROM json_each(?))`,
-      )
-      .get(JSON.stringify(pending)) as { n: number }
-  ).n;
 }
 
 function tripRecord(db: Db, row: TripRow, listCount: number | null = null) {
@@ -156,15 +123,23 @@ function viewOf(db: Db, user: UserRow, trType: string): [string, unknown[]] {
   if (trType === 'INBOX') {
     return [
       "t.tr_status = 'PENDING-APPROVAL' AND t.tr_uuid IN (SELECT value FROM json_each(?))",
-      [JSON.stringify(answeredTrips(db, user, true))],
+      [JSON.stringify(authorisedRefs(db, user, TRIPS, true))],
     ];
   }
   if (user.is_admin) return ['1 = 1', []];
   return [
     '(t.requester_usr_id = ? OR t.tr_uuid IN (SELECT value FROM json_each(?)))',
-    [user.usr_id, JSON.stringify(answeredTrips(db, user, false))],
+    [user.usr_id, JSON.stringify(authorisedRefs(db, user, TRIPS, false))],
   ];
 }
+
+/** Whether the trip is among those the caller's own trip read shows. */
+function maySeeTrip(db: Db, user: UserRow, trUuid: string): boolean {
+  const [view, params] = viewOf(db, user, '');
+  return !!db.prepare(`SELECT 1 FROM trips t WHERE ${view} AND t.tr_uuid = ?`).get(...params, trUuid);
+}
+
+addChainReader(TRIP, maySeeTrip);
 
 function readTrips(ctx: Context, args: Args) {
   const user = me(ctx);
@@ -306,14 +281,9 @@ function saveTrip(ctx: Context, args: Args) {
 function chainOf(db: Db, requester: UserRow): UserRow[] | string {
   const manager = requester.line_manager ? userByEmail(db, requester.line_manager) : undefined;
   if (!manager || manager.status !== 'ACTIVE') return 'You have no active line manager to approve the trip';
-  const admin = db
-    .prepare(
-      `SELECT u.* FROM users u JOIN roles r ON r.role_id = u.role_id
-       WHERE r.name = ? AND u.status = 'ACTIVE' ORDER BY u.usr_id LIMIT 1`,
-    )
-    .get(HSE_ADMIN_ROLE) as UserRow | undefined;
+  const admin = hseAdministrator(db, requester.usr_id);
   if (!admin) return 'There is no HSE administrator to approve the trip';
-  return [manager, admin];
+  return ownStepRefusal(TRIPS, requester.usr_id, [manager, admin]) ?? [manager, admin];
 }
 
 function sendForApproval(ctx: Context, args: Args) {
@@ -359,7 +329,7 @@ function sendForApproval(ctx: Context, args: Args) {
 }
 
 function decide(ctx: Context, args: Args) {
-  const refUuid = decideRequest(ctx, TRIPS, args, (_db, user, step) => answersFor(user, step));
+  const refUuid = decideRequest(ctx, TRIPS, args);
   return tripRecord(ctx.db, tripByUuid(ctx.db, refUuid)!);
 }
 

@@ -1,10 +1,9 @@
 import type { Db } from '../store/db.js';
 import { mainContractorsOf, type UserRow } from '../users.js';
-import { authorisedRefs } from './approvals.js';
+import { PERMITS, PROJECTS, TRIPS, authorisedRefs } from './approvals.js';
 import { heldIncidentCount } from './incidents.js';
 import { hasActiveTraining } from './trainings.js';
 import { awaitingFindingCount } from './tours.js';
-import { tripInboxCount } from './trips.js';
 
 interface RoleRow {
   role_id: number;
@@ -143,11 +142,11 @@ export function approvalInboxOf(db: Db, user: UserRow) {
     )
     .all(user.email) as { system: string; n: number }[];
   for (const row of rows) if (inboxKeys[row.system]) inbox[inboxKeys[row.system]] = row.n;
-  // Permit and project steps may also be answered by those the authoriser shares the duty with.
-  inbox['permits'] = authorisedRefs(db, user, 'PTW', true).length;
-  inbox['projects'] = authorisedRefs(db, user, 'PROJECT', true).length;
+  // Requests count by the rule of who answers their steps, as their inbox lists show them.
+  inbox['permits'] = authorisedRefs(db, user, PERMITS, true).length;
+  inbox['projects'] = authorisedRefs(db, user, PROJECTS, true).length;
+  inbox['trips'] = authorisedRefs(db, user, TRIPS, true).length;
   inbox.incidents += heldIncidentCount(db, user);
-  inbox['trips'] = tripInboxCount(db, user);
   inbox.tasks += awaitingFindingCount(db, user);
   return inbox;
 }

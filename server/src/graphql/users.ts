@@ -3,9 +3,9 @@ import { sendMail } from '../mail.js';
 import { menuFor, type MenuKind } from '../seed/menu.js';
 import { endAllSessions } from '../sessions.js';
 import { nowText, type Db } from '../store/db.js';
-import { userByEmail, userByUuid, type UserRow } from '../users.js';
+import { lineManagerRefusal, userByEmail, userByUuid, type UserRow } from '../users.js';
 import { mailPasswordLink } from './password-link.js';
-import { stepToDecide, type StepRow } from './approvals.js';
+import { addChainReader, answersByRule, stepToDecide, type StepRow } from './approvals.js';
 import { addFileRule } from './attachments.js';
 import {
   done,
@@ -57,6 +57,10 @@ function mayReadUser(db: Db, caller: UserRow, usrUuid: string): boolean {
 addFileRule(['PROFILE-PHOTO', 'CERTIFICATION'], {
   read: (db, caller, file) => mayReadUser(db, caller, file.ref_uuid),
 });
+addChainReader('USER', mayReadUser);
+
+/** A step of an access request is answered by its authoriser's e-mail or a shared duty, in any letter case. */
+const ACCESS_ANSWERS = answersByRule({ anyCase: true, byTitle: false, sharedDuty: true });
 
 export function listUsers(
   db: Db,
@@ -230,7 +234,7 @@ function notifyApprover(db: Db, approver: string, requester: string): void {
 
 function decideAccess(ctx: Context, args: Args): MutationResult {
   const { db } = ctx;
-  const step = stepToDecide(ctx, 'USER', text(args, 'authUuid'));
+  const step = stepToDecide(ctx, 'USER', text(args, 'authUuid'), ACCESS_ANSWERS);
   if (typeof step === 'string') return refused(step);
   const decision = text(args, 'authStatus');
   if (decision !== 'APPROVED' && decision !== 'REJECTED') return refused('Choose approve or reject');
@@ -300,7 +304,8 @@ const userEdits: Record<string, FieldEdit> = {
   },
   usrCnId: reference('cn_id', 'contractors', 'cn_id', 'contractor'),
   usrRoleId: reference('role_id', 'roles', 'role_id', 'role'),
-  usrLineManager: column('line_manager'),
+  usrLineManager: (db, user, value) =>
+    lineManagerRefusal(user, value) ?? column('line_manager')(db, user, value),
   usrPhone: column('phone'),
   usrTitleLabel: column('title_label'),
   usrEknumber: column('eknumber'),

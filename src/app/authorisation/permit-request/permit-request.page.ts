@@ -203,7 +203,7 @@ export class PermitRequestPage extends RequestPage {
     this.setQuestions(questions);
     this.squad = list('No Member Added.', squadRows(permit.workers ?? [], editing, this.requestId));
     this.setRequiredDocs(permit.pType ?? '', 'pType');
-    this.showAuthorisers(data.authorizers, this.status, permit.requester?.usrFullname);
+    this.showAuthorisers(data.authorizers, this.status, permit.requester);
     this.clearPermitType(permit.pScope ?? '', 'pScope');
     this.utlSvc.setFieldAttribute(this.fields, permit.pType ?? '', 'pType', 'value');
     this.setNewMaxMinPerType(null, 'pType');

@@ -142,7 +142,7 @@ export class ProjectRequestPage extends RequestPage {
       'No Member Added.',
       squadRows(project.squadUsers ?? [], !this.showPreview, this.requestId),
     );
-    this.showAuthorisers(data.authorizers, this.status, project.prUser?.usrFullname);
+    this.showAuthorisers(data.authorizers, this.status, project.prUser);
     this.squadDescription = this.setSquadDescription(project.prSolution ?? '');
     this.acceptance = list(
       '',

@@ -139,7 +139,7 @@ describe('the trip form', () => {
     ['a shared duty', {}, { usrEmail: 'olga@x.example' }, false],
     ['a step already answered', { authStatus: 'APPROVED' }, { usrEmail: 'sam@x.example' }, false],
   ] as const)('answers a trip step on %s: %s', (_case, change, user, pending) => {
-    expect(isPendingAuthorizer(TRIP, step(change), 'PENDING-APPROVAL', user)).toBe(pending);
+    expect(isPendingAuthorizer(TRIP, step(change), 'PENDING-APPROVAL', user, 'u-driver')).toBe(pending);
   });
 });
 

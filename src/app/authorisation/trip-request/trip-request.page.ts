@@ -175,7 +175,7 @@ export class TripRequestPage extends ApprovalPage {
         score: violations?.score,
       },
     ]);
-    this.showAuthorisers(trip.authorizers, this.status, requester?.usrFullname);
+    this.showAuthorisers(trip.authorizers, this.status, requester);
   }
 
   /** The preview shows the registration number, the form the choice of today's inspections. */

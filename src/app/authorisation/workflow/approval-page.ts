@@ -154,13 +154,13 @@ export abstract class ApprovalPage extends RecordPage {
   protected showAuthorisers(
     steps: AuthoriserRecord[] | null | undefined,
     status: string,
-    requesterName: string | null | undefined,
+    requester: StoredRequest['requester'],
   ): void {
     if (!steps) return;
     this.authorizers = list(
       NOT_STARTED,
-      authoriserEntries(this.kind, steps, status, this.loggedUser?.data.user ?? {}),
-      { authorize: approvalDialog(this.kind, requesterName) },
+      authoriserEntries(this.kind, steps, status, this.loggedUser?.data.user ?? {}, requester?.usrUuid),
+      { authorize: approvalDialog(this.kind, requester?.usrFullname) },
     );
     this.showAuthorizers = true;
   }

@@ -1,5 +1,11 @@
+import {
+  ANSWER_CASES,
+  APPROVER,
+  REQUESTER,
+  type RequestKindName,
+} from '../../../../server/test/answer-cases';
 import { AuthoriserRecord, LookupRow } from '../../core/operations/records';
-import { PERMIT, PROJECT, RequestKind } from './request-kinds';
+import { PERMIT, PROJECT, RequestKind, TRIP } from './request-kinds';
 import {
   attachmentSlots,
   authoriserEntries,
@@ -12,10 +18,9 @@ import {
   squadRule,
 } from './workflow';
 
-/** A kind that compares exactly and knows no shared duty, as trips do. */
-const EXACT: RequestKind = { ...PERMIT, anyCase: false, sharedDuty: false };
 /** A kind that counts every result but -1 as sent, as projects do. */
 const LENIENT: RequestKind = { ...PERMIT, askSucceeds: (result) => result !== -1 };
+const KINDS: Record<RequestKindName, RequestKind> = { permit: PERMIT, project: PROJECT, trip: TRIP };
 
 const step = (more: Partial<AuthoriserRecord>): AuthoriserRecord => ({
   authUuid: 's-1',
@@ -30,59 +35,36 @@ const step = (more: Partial<AuthoriserRecord>): AuthoriserRecord => ({
   ...more,
 });
 
-const user = { usrEmail: 'paul@x.example', usrTitle: 'Foreman' };
+const user = { usrUuid: 'u-paul', usrEmail: 'paul@x.example', usrTitle: 'Foreman' };
+
+describe('who answers a step', () => {
+  const cases = ANSWER_CASES.flatMap((answerCase) =>
+    (Object.keys(KINDS) as RequestKindName[]).map((kind) => [kind, answerCase.name, answerCase] as const),
+  );
+
+  it.each(cases)('%s: %s', (kind, _name, { step: named, user: who, answers }) => {
+    const record = step({
+      authUsrEmail: named.email,
+      authUsrTitle: named.title ?? null,
+      usrSharedResponsibility: named.shared ?? null,
+    });
+    const signedIn = who.requester
+      ? { usrUuid: 'u-requester', usrEmail: REQUESTER, usrTitle: who.title ?? null }
+      : { usrUuid: 'u-approver', usrEmail: APPROVER, usrTitle: who.title ?? null };
+    expect(isPendingAuthorizer(KINDS[kind], record, 'PENDING-APPROVAL', signedIn, 'u-requester')).toBe(
+      answers[kind],
+    );
+  });
+});
 
 describe('the pending rule', () => {
   it.each([
-    ['the authoriser by e-mail', PERMIT, {}, user, 'PENDING-APPROVAL', true],
-    ['a step already answered', PERMIT, { authStatus: 'APPROVED' }, user, 'PENDING-APPROVAL', false],
-    ['a step not yet started', PERMIT, { authStatus: '' }, user, 'PENDING-APPROVAL', false],
-    ['a request no longer pending', PERMIT, {}, user, 'REJECTED', false],
-    ['someone else', PERMIT, {}, { usrEmail: 'olga@x.example' }, 'PENDING-APPROVAL', false],
-    ['the e-mail in other letter case', PERMIT, {}, { usrEmail: 'PAUL@X.example' }, 'PENDING-APPROVAL', true],
-    [
-      'the e-mail in other letter case, exact kind',
-      EXACT,
-      {},
-      { usrEmail: 'PAUL@X.example' },
-      'PENDING-APPROVAL',
-      false,
-    ],
-    ['the title', PERMIT, {}, { usrEmail: 'o@x', usrTitle: 'site manager' }, 'PENDING-APPROVAL', true],
-    [
-      'the title, exact kind',
-      EXACT,
-      {},
-      { usrEmail: 'o@x', usrTitle: 'Site Manager' },
-      'PENDING-APPROVAL',
-      true,
-    ],
-    [
-      'a shared duty with blanks and letter case',
-      PERMIT,
-      { usrSharedResponsibility: 'a@x.example , OLGA@x.example' },
-      { usrEmail: 'olga@x.example' },
-      'PENDING-APPROVAL',
-      true,
-    ],
-    [
-      'a shared duty of an exact kind',
-      EXACT,
-      { usrSharedResponsibility: 'olga@x.example' },
-      { usrEmail: 'olga@x.example' },
-      'PENDING-APPROVAL',
-      false,
-    ],
-    [
-      'empty values on both sides',
-      PERMIT,
-      { authUsrEmail: '', authUsrTitle: '' },
-      { usrEmail: '', usrTitle: '' },
-      'PENDING-APPROVAL',
-      false,
-    ],
-  ] as const)('%s', (_case, kind, change, who, status, pending) => {
-    expect(isPendingAuthorizer(kind, step(change), status, who)).toBe(pending);
+    ['the authoriser of a step waiting', {}, 'PENDING-APPROVAL', true],
+    ['a step already answered', { authStatus: 'APPROVED' }, 'PENDING-APPROVAL', false],
+    ['a step not yet started', { authStatus: '' }, 'PENDING-APPROVAL', false],
+    ['a request no longer pending', {}, 'REJECTED', false],
+  ] as const)('%s', (_case, change, status, pending) => {
+    expect(isPendingAuthorizer(PERMIT, step(change), status, user, 'u-sofia')).toBe(pending);
   });
 
   it('shows "PENDING" for a step not started, "PENDING*" for one waiting, else the answer', () => {
@@ -95,6 +77,7 @@ describe('the pending rule', () => {
       ],
       'PENDING-APPROVAL',
       user,
+      'u-sofia',
     );
     expect(entries.map((entry) => entry.shortDescription)).toEqual(['PENDING', 'PENDING*', 'REJECTED']);
     expect(entries.map((entry) => entry.isPendingAuthorizer)).toEqual([false, true, false]);

@@ -7,14 +7,36 @@ import { RequestKind } from './request-kinds';
 
 /** Who is signed in, as the pending rule compares it. */
 export interface Answerer {
+  usrUuid?: string | null;
   usrEmail?: string | null;
   usrTitle?: string | null;
 }
 
-const same = (kind: RequestKind, a: string | null | undefined, b: string | null | undefined): boolean => {
-  if (!a || !b) return false;
-  return kind.anyCase ? a.trim().toLowerCase() === b.trim().toLowerCase() : a === b;
-};
+/** Texts match when equal and not empty, trimmed and in any letter case where the kind says so. */
+function same(kind: RequestKind, a: string | null | undefined, b: string | null | undefined): boolean {
+  const fold = (value: string | null | undefined) =>
+    kind.anyCase ? (value ?? '').trim().toLowerCase() : (value ?? '');
+  return fold(a) !== '' && fold(a) === fold(b);
+}
+
+/**
+ * Who answers a step, by the kind's rule: its authoriser by e-mail or job title, or, where the
+ * kind has shared duties, one named in `usrSharedResponsibility`; never the request's requester.
+ */
+function answersStep(
+  kind: RequestKind,
+  step: AuthoriserRecord,
+  user: Answerer,
+  requesterUuid: string | null | undefined,
+): boolean {
+  if (!!user.usrUuid && user.usrUuid === requesterUuid) return false;
+  return (
+    same(kind, step.authUsrEmail, user.usrEmail) ||
+    same(kind, step.authUsrTitle, user.usrTitle) ||
+    (kind.sharedDuty &&
+      (step.usrSharedResponsibility ?? '').split(',').some((email) => same(kind, email, user.usrEmail)))
+  );
+}
 
 /** True when the step waits for the user's answer: the step pending, the request pending, and the user answering for it. */
 export function isPendingAuthorizer(
@@ -22,13 +44,12 @@ export function isPendingAuthorizer(
   step: AuthoriserRecord,
   requestStatus: string | null | undefined,
   user: Answerer,
+  requesterUuid: string | null | undefined,
 ): boolean {
-  if (step.authStatus !== 'PENDING' || requestStatus !== 'PENDING-APPROVAL') return false;
-  if (same(kind, step.authUsrEmail, user.usrEmail) || same(kind, step.authUsrTitle, user.usrTitle))
-    return true;
   return (
-    kind.sharedDuty &&
-    (step.usrSharedResponsibility ?? '').split(',').some((email) => same(kind, email, user.usrEmail))
+    step.authStatus === 'PENDING' &&
+    requestStatus === 'PENDING-APPROVAL' &&
+    answersStep(kind, step, user, requesterUuid)
   );
 }
 
@@ -38,6 +59,7 @@ export function authoriserEntries(
   steps: AuthoriserRecord[],
   requestStatus: string | null | undefined,
   user: Answerer,
+  requesterUuid: string | null | undefined,
 ): ExpandableItem[] {
   return steps.map((step) => ({
     id: step.authUuid,
@@ -49,7 +71,7 @@ export function authoriserEntries(
       : step.authStatus === 'PENDING'
         ? 'PENDING*'
         : step.authStatus,
-    isPendingAuthorizer: isPendingAuthorizer(kind, step, requestStatus, user),
+    isPendingAuthorizer: isPendingAuthorizer(kind, step, requestStatus, user, requesterUuid),
     isAuthorization: true,
     comments: step.authComment,
   }));
