@@ -31,9 +31,12 @@ export interface RequestKind {
   dialogInfo: string;
   /** The list actions' kind of a recall. */
   recallKind: string;
-  /** Whether e-mails, titles and shared duties match ignoring letter case. */
+  /**
+   * Who answers a step (`answersStep`): its authoriser by e-mail or job title, compared ignoring
+   * letter case (`anyCase`) or exactly, or, with `sharedDuty`, a user named in
+   * `usrSharedResponsibility`; never the request's requester. The stand-in decides by the same rule.
+   */
   anyCase: boolean;
-  /** Whether a user named in `usrSharedResponsibility` answers for a step. */
   sharedDuty: boolean;
   /** The name of uploads of the kind's documents; null when it has none. */
   attachmentName: string | null;
