@@ -19,6 +19,7 @@ import {
   pngText,
   signedInServer,
   tokenOf,
+  userUuid,
 } from './helpers.js';
 
 const TABLES = ['users', 'contractors', 'lookups', 'attachments', 'sessions', 'outbox', 'authorizers'];
@@ -936,5 +937,338 @@ describe('an approval chain is read only by those who may read its record', () =
       'an administrator': 1,
     });
     expect((await answerOf(s.app, chainRead('u-new', 'ELSEWHERE'), s.tokens.admin)).value).toEqual([]);
+  });
+});
+
+const STRANGER = 'second.supplier@crestline.example';
+const SUPPLIER = 'supplier.user@supplier.example';
+const STAFF = 'staff.user@korvandia.example';
+const ADMIN = 'hse.admin@korvandia.example';
+const MANAGER = 'incident.manager@korvandia.example';
+const NOBODY = 'nobody';
+
+/** The value a query answers first. */
+const idOf = (app: FastifyInstance, sql: string) =>
+  Object.values(app.services.db.prepare(sql).get() as Record<string, string>)[0];
+const filesOf = (app: FastifyInstance, refUuid: string) =>
+  (
+    app.services.db.prepare('SELECT COUNT(*) AS n FROM attachments WHERE ref_uuid = ?').get(refUuid) as {
+      n: number;
+    }
+  ).n;
+
+describe('files go only where the caller may write', () => {
+  const photo = () => ({ file: 'f.png', dataBase64: cipher.encrypt(pngText()) });
+  /** How each screen sends a file for its record: the upload of most, the own operations of two. */
+  const send = {
+    upload: (refUuid: string, name: string, type: string) =>
+      CATALOGUE.submitAddAttachment({ refUuid, name, type, ...photo() }),
+    inspection: (vehicleInfoUuid: string) =>
+      CATALOGUE.submitVehicleInspectionAttachments({
+        vehicleInfoUuid,
+        name: 'VEHICLE INSPECTION',
+        ...photo(),
+      }),
+    observation: (observationId: string) =>
+      CATALOGUE.addSafetyObservationAttachments({ observationId, name: 'OBSERVATION', ...photo() }),
+  };
+  type Send = (refUuid: string, type: string) => object;
+  const upload =
+    (name: string): Send =>
+    (refUuid, type) =>
+      send.upload(refUuid, name, type);
+
+  /** A draft review of the incident manager, and a piece of equipment of the draft permit. */
+  function fixtures(app: FastifyInstance) {
+    const { db } = app.services;
+    db.prepare('UPDATE incident_reviews SET usr_id = (SELECT usr_id FROM users WHERE email = ?)').run(
+      MANAGER,
+    );
+    db.prepare(
+      `INSERT INTO equipments (eq_uuid, req_uuid, req_type, eq_name, eq_sn)
+       SELECT 'eq-of-draft', p_uuid, 'PTW', 'Crane', 'SN-1' FROM permits WHERE p_status = 'DRAFT'`,
+    ).run();
+  }
+
+  /** The query for the id of the first row that fits. */
+  const first = (table: string, id: string, where: string) => `SELECT ${id} FROM ${table} WHERE ${where}`;
+  const FIRM_DRAFT = first('incidents', 'in_uuid', "in_status = 'DRAFT' AND requester_cn_id = 1");
+  const DRAFT_PERMIT = first('permits', 'p_uuid', "p_status = 'DRAFT'");
+  const APPROVED_PROJECT = first('projects', 'pr_uuid', "pr_status = 'APPROVED'");
+  const SUMMARY = (status: string) =>
+    first('trainings', 't_uuid', `t_is_summary = 'SUMMARY' AND t_status = '${status}'`);
+
+  it.each<[string, string, Send, string]>([
+    ['a draft incident', STAFF, upload('INCIDENT'), FIRM_DRAFT],
+    [
+      'a submitted incident',
+      NOBODY,
+      upload('INCIDENT'),
+      first('incidents', 'in_uuid', "in_status = 'SUBMITTED'"),
+    ],
+    [
+      'a draft incident review',
+      MANAGER,
+      upload('INCIDENT-REVIEW'),
+      first('incident_reviews', 'inr_uuid', "inr_status = 'DRAFT'"),
+    ],
+    [
+      'a closed observation',
+      ADMIN,
+      upload('OBSERVATION-CLOSURE'),
+      first('safety_observations', 'so_uuid', "so_status = 'CLOSED'"),
+    ],
+    [
+      'a draft observation',
+      STAFF,
+      send.observation,
+      first('safety_observations', 'so_uuid', "so_status = 'DRAFT'"),
+    ],
+    ['a draft permit', SUPPLIER, upload('PTW'), DRAFT_PERMIT],
+    [
+      'a permit waiting for approval',
+      NOBODY,
+      upload('PTW'),
+      first('permits', 'p_uuid', "p_status = 'PENDING-APPROVAL'"),
+    ],
+    ["a draft permit's equipment", SUPPLIER, upload('EQUIPMENT'), "SELECT 'eq-of-draft'"],
+    ['a draft project', SUPPLIER, upload('PROJECT'), first('projects', 'pr_uuid', "pr_status = 'DRAFT'")],
+    ['an approved project', NOBODY, upload('PROJECT'), APPROVED_PROJECT],
+    ["an approved project's acceptance", ADMIN, upload('ACCEPTANCE'), APPROVED_PROJECT],
+    ['a draft training summary', SUPPLIER, upload('TRAINING'), SUMMARY('DRAFT')],
+    ['a submitted training summary', SUPPLIER, upload('TRAINING'), SUMMARY('SUBMITTED')],
+    ['a training', STAFF, upload('TRAINING'), first('trainings', 't_uuid', "t_status = 'DRAFT'")],
+    [
+      'a vehicle inspection',
+      SUPPLIER,
+      send.inspection,
+      first('vehicle_inspections', 'vi_uuid', "vi_status = 'DRAFT'"),
+    ],
+    [
+      "a user's profile pictures",
+      STAFF,
+      upload('PROFILE-PHOTO'),
+      first('users', 'usr_uuid', `email = '${STAFF}'`),
+    ],
+  ])(
+    '%s: a third company user stores nothing under any type; %s may write',
+    async (_record, writer, sendFor, sql) => {
+      const { app } = await freshServer();
+      fixtures(app);
+      const refUuid = idOf(app, sql);
+      const before = filesOf(app, refUuid);
+      await gql(app, sendFor(refUuid, 'CERTIFICATION'), await tokenOf(app, STRANGER));
+      expect(filesOf(app, refUuid)).toBe(before);
+      if (writer === NOBODY) return;
+      await gql(app, sendFor(refUuid, 'Site photo'), await tokenOf(app, writer));
+      expect(filesOf(app, refUuid)).toBe(before + 1);
+    },
+  );
+
+  it.each([
+    ['a profile picture on an incident, by an administrator editor', ADMIN, 'PROFILE-PHOTO', FIRM_DRAFT],
+    ["a permit file on the reporter's own draft incident", STAFF, 'PTW', FIRM_DRAFT],
+    ["a training file on the requester's own draft permit", SUPPLIER, 'TRAINING', DRAFT_PERMIT],
+    ['an incident file under an id of no record', ADMIN, 'INCIDENT', "SELECT 'no-such-record'"],
+  ])('refuses %s: the id decides the kind', async (_case, login, name, sql) => {
+    const { app } = await freshServer();
+    const refUuid = idOf(app, sql);
+    const token = await tokenOf(app, login);
+    const before = snapshot(app);
+    const answer = await gql(app, send.upload(refUuid, name, 'CERTIFICATION'), token);
+    expect(answer.json().data.submitAddAttachment).toMatchObject({
+      result: 1,
+      message: 'The record to attach the file to was not found',
+    });
+    expect(snapshot(app)).toEqual(before);
+  });
+
+  it('reads a file by its record whatever type labels it', async () => {
+    const { app } = await freshServer();
+    const project = idOf(app, APPROVED_PROJECT);
+    const stored = await gql(
+      app,
+      send.upload(project, 'ACCEPTANCE', 'CERTIFICATION'),
+      await tokenOf(app, ADMIN),
+    );
+    const attUuid = stored.json().data.submitAddAttachment.refId;
+    // The project's requester reads its acceptance files; a third company's user does not.
+    for (const [login, status] of [
+      [SUPPLIER, 200],
+      [STRANGER, 403],
+    ] as const) {
+      const file = await app.inject({
+        method: 'GET',
+        url: `/users/files/${attUuid}`,
+        headers: { ...CLIENT, authorization: `Bearer ${await tokenOf(app, login)}` },
+      });
+      expect(file.statusCode).toBe(status);
+    }
+  });
+});
+
+describe('an invitation answered only by the invited person', () => {
+  const MEMBER = 'project.manager@supplier.example';
+  const hours = (n: number) => new Date(Date.now() + n * 3_600_000).toISOString();
+
+  /** A running training of the staff user with the supplier and a colleague invited by mail. */
+  async function invited() {
+    const { app } = await freshServer();
+    const staff = await tokenOf(app, STAFF);
+    const saved = await gql(
+      app,
+      CATALOGUE.submitTrainingInfo({
+        tType: 'INDUCTION',
+        tName: 'Working at height',
+        tLocation: 'Yard',
+        tStart: hours(-1),
+        tEnd: hours(3),
+        tUuid: null,
+      }),
+      staff,
+    );
+    const tUuid = saved.json().data.submitTrainingInfo.tUuid as string;
+    for (const email of [SUPPLIER, MEMBER]) {
+      const member = {
+        mUuid: userUuid(app, email),
+        mReqUuid: tUuid,
+        mReqType: 'TRAINING',
+        mStatus: 'ACTIVE',
+      };
+      await gql(app, CATALOGUE.submitAddMember({ ...member, memberType: 'user' }), staff);
+    }
+    await gql(app, CATALOGUE.submitSendInvite({ tUuid }), staff);
+    const memberId = (email: string) =>
+      (
+        app.services.db
+          .prepare(
+            'SELECT m_uuid FROM training_members WHERE req_uuid = ? AND usr_id = (SELECT usr_id FROM users WHERE email = ?)',
+          )
+          .get(tUuid, email) as { m_uuid: string }
+      ).m_uuid;
+    return { app, tUuid, memberId };
+  }
+
+  it.each([
+    ['the requester', STAFF, [SUPPLIER, MEMBER]],
+    ['an administrator', ADMIN, [SUPPLIER, MEMBER]],
+    ['an invited member', SUPPLIER, [SUPPLIER]],
+    ['another invited member', MEMBER, [MEMBER]],
+    ['a third company user', STRANGER, []],
+  ])('hands %s (%s) the member ids of %j', async (_who, login, shown) => {
+    const { app, tUuid, memberId } = await invited();
+    const token = await tokenOf(app, login);
+    const emails = new Map([SUPPLIER, MEMBER].map((email) => [userUuid(app, email), email]));
+    const expected =
+      login === STRANGER
+        ? []
+        : [SUPPLIER, MEMBER].map((email) => ({
+            email,
+            mUuid: shown.includes(email) ? memberId(email) : null,
+          }));
+    const read = async (query: string) => (await gql(app, { query: `{ r: ${query} }` }, token)).json().data.r;
+    const trainings = (await read(CATALOGUE.getAllTrainings({ tUuid }))) as {
+      members: { usrUuid: string; mUuid: string | null }[];
+    }[];
+    const members = trainings.flatMap((training) => training.members);
+    expect(members.map((m) => ({ email: emails.get(m.usrUuid), mUuid: m.mUuid }))).toEqual(expected);
+    const rows = (await read(CATALOGUE.getAllTrainingMembers({ pageSize: 200 }))) as {
+      mUuid: string | null;
+      mInfo: { usrUuid: string };
+      tInfo: { tUuid: string };
+    }[];
+    const invitations = rows.filter((row) => row.tInfo.tUuid === tUuid);
+    expect(invitations.map((m) => ({ email: emails.get(m.mInfo.usrUuid), mUuid: m.mUuid }))).toEqual(
+      expected,
+    );
+  });
+
+  it("takes the mailed link's id without a token, and nothing a member reads of another", async () => {
+    const { app, memberId } = await invited();
+    const answer = (id: string | null) =>
+      gql(app, CATALOGUE.submitTrainingMemberAccept({ memberId: id, memberStatus: 'REJECTED' }));
+    const state = () => app.services.db.prepare('SELECT m_invite_status FROM training_members').all();
+    const before = state();
+    // What a member reads of the other: the user id, and no member id.
+    for (const id of [userUuid(app, SUPPLIER), '']) {
+      expect((await answer(id)).json().data.submitTrainingMemberAccept.result).toBe(1);
+    }
+    expect(state()).toEqual(before);
+    const [mail] = outbox(app, SUPPLIER).filter((m) => m.body.includes('confirm-training?b='));
+    const b = new URL(mail.body.match(/http\S+/)![0]).searchParams.get('b');
+    expect(b).toBe(memberId(SUPPLIER));
+    expect((await answer(b)).json().data.submitTrainingMemberAccept).toMatchObject({ result: 0 });
+  });
+});
+
+describe('a squad of its own company', () => {
+  const DRIVER = 'dennis.driver.worker@supplier.example';
+  const MEMBER_FIELDS =
+    'usrUuid usrEmail usrFullname usrPhone usrDepartment role { id roleUuid name description isApprover certs { rvViolation } } contractor { cnId cnUuid cnName cnLastupdate cnManagers cnType cnConfig cnStatus }';
+
+  async function squads() {
+    const { app } = await freshServer();
+    const stranger = await tokenOf(app, STRANGER);
+    const own = await gql(app, CATALOGUE.submitAddSquad({ sqName: 'Crestline Crew', sqUuid: '' }), stranger);
+    const ids: Record<string, string> = { 'Crestline Crew': own.json().data.submitAddSquad.refId };
+    for (const name of ['Mast Riggers', 'Korvandia Response Team']) {
+      ids[name] = idOf(app, `SELECT sq_uuid FROM squads WHERE sq_name = '${name}'`);
+    }
+    const add = async (login: string, squad: string, memberType: string, picked: string) =>
+      (
+        await gql(
+          app,
+          CATALOGUE.submitAddMember({
+            mUuid: memberType === 'user' ? userUuid(app, picked) : picked,
+            memberType,
+            mReqUuid: ids[squad],
+            mReqType: 'SQUAD',
+            mStatus: 'ACTIVE',
+          }),
+          await tokenOf(app, login),
+        )
+      ).json().data.submitAddMember as { result: number; message: string };
+    return { app, ids, add };
+  }
+
+  const REFUSED = "Only users and workers of the squad's company can join it";
+  it.each([
+    ['a third company user', STRANGER, 'Crestline Crew', 'user', ADMIN, REFUSED],
+    ['a third company user', STRANGER, 'Crestline Crew', 'user', STRANGER, 'Member added'],
+    ['a third company user', STRANGER, 'Crestline Crew', 'department', 'HSE', '1 member(s) added'],
+    ['the supplier', SUPPLIER, 'Mast Riggers', 'user', STAFF, REFUSED],
+    ['the supplier', SUPPLIER, 'Mast Riggers', 'user', DRIVER, 'Member added'],
+    ['the supplier', SUPPLIER, 'Mast Riggers', 'department', 'HSE', '6 member(s) added'],
+    ['an administrator', ADMIN, 'Mast Riggers', 'user', STAFF, REFUSED],
+    ['an administrator', ADMIN, 'Mast Riggers', 'user', DRIVER, 'Member added'],
+    ['an administrator', ADMIN, 'Korvandia Response Team', 'department', 'HSE', '4 member(s) added'],
+  ])('%s (%s) adding to %s the %s %s: %s', async (_who, login, squad, memberType, picked, message) => {
+    const { app, ids, add } = await squads();
+    expect(await add(login, squad, memberType, picked)).toMatchObject({ message });
+    const strangers = app.services.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM training_members m JOIN users u ON u.usr_id = m.usr_id
+         JOIN squads s ON s.sq_uuid = m.req_uuid WHERE m.req_type = 'SQUAD' AND m.req_uuid = ? AND u.cn_id <> s.cn_id`,
+      )
+      .get(ids[squad]);
+    expect(strangers).toEqual({ n: 0 });
+  });
+
+  it('shows of a member what the user picker shows, and the standing the squad screens score', async () => {
+    const { app, ids, add } = await squads();
+    const member = 'project.manager@supplier.example';
+    await add(SUPPLIER, 'Mast Riggers', 'user', member);
+    const supplier = await tokenOf(app, SUPPLIER);
+    const read = async (query: string) =>
+      (await gql(app, { query: `{ r: ${query} }` }, supplier)).json().data.r;
+    const [squad] = await read(
+      `getAllSquads(sqUuid: "${ids['Mast Riggers']}") { members { ${MEMBER_FIELDS} violations { score } } }`,
+    );
+    const picked = await read(
+      `getUserList2(userSearch: "${member}", pageSpec: {pageNo: 1, pageSize: 0}) { records { ${MEMBER_FIELDS} } }`,
+    );
+    const { violations, ...shown } = squad.members.find((m: { usrEmail: string }) => m.usrEmail === member);
+    expect(shown).toEqual(picked.records[0]);
+    expect(violations).toEqual({ score: expect.any(Number) });
   });
 });

@@ -86,6 +86,7 @@ function assigneeOfType(db: Db, user: UserRow, prUuid: string, type: string | nu
 
 // A survey's files go up against its project under the survey's type; its assignee describes them.
 addFileRule([ACCEPTANCE], {
+  holds: (db, refUuid) => !!projectOwnerAndStatus(db, refUuid),
   read: (db, caller, file) => maySeeProject(db, caller, file.ref_uuid),
   change: {
     allowed: (db, caller, refUuid) => writeRefusal(db, caller, refUuid) === null,

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { extname } from 'node:path';
 import { CipherError, decodeBase64 } from '../cipher.js';
 import { nowText, type Db } from '../store/db.js';
-import type { UserRow } from '../users.js';
+import { userByUuid, type UserRow } from '../users.js';
 import { done, input, me, refused, text, type Args, type Context, type Operations } from './context.js';
 
 /** Owner kinds an upload may name. */
@@ -103,12 +103,14 @@ export interface StoredFile {
   media_type: string;
   data: Buffer;
   owner_usr_id: number;
+  c_name: string | null;
 }
 
 export function storedFile(ctx: Pick<Context, 'db'>, attUuid: string): StoredFile | undefined {
   return ctx.db
     .prepare(
-      'SELECT att_uuid, ref_uuid, name, type, media_type, data, owner_usr_id FROM attachments WHERE att_uuid = ?',
+      `SELECT att_uuid, ref_uuid, name, type, media_type, data, owner_usr_id, c_name FROM attachments
+       WHERE att_uuid = ?`,
     )
     .get(attUuid) as StoredFile | undefined;
 }
@@ -120,10 +122,11 @@ export function mayChange(user: UserRow, file: StoredFile): boolean {
 
 /**
  * What a kind of record says about its files; each kind adds its rule where its reads live (an
- * incident's files: whoever may see the incident). Without a rule a file is kept to its uploader
- * and administrators.
+ * incident's files: whoever may see the incident). A file goes up only against a record of its kind.
  */
 export interface FileRule {
+  /** Whether the id names a record of this kind. */
+  holds: (db: Db, refUuid: string) => boolean;
   /** Who besides the uploader and administrators may fetch a file. */
   read?: (db: Db, caller: UserRow, file: StoredFile) => boolean;
   /** Who may add files to the record or remove them, in place of the uploader rule; and why not. */
@@ -134,15 +137,17 @@ export interface FileRule {
   added?: (db: Db, refUuid: string) => void;
 }
 
-const fileRules = new Map<string, FileRule>([['HOME-SLIDES', { read: () => true }]]);
+const fileRules = new Map<string, FileRule>([
+  ['HOME-SLIDES', { holds: (db, refUuid) => !!userByUuid(db, refUuid), read: () => true }],
+]);
 
 export function addFileRule(kinds: string[], rule: FileRule): void {
   for (const kind of kinds) fileRules.set(kind, rule);
 }
 
-/** Certificates are stored under the kind the screen names; their type marks them. */
-const recordKind = (file: Pick<StoredFile, 'name' | 'type'>) =>
-  file.type === 'CERTIFICATION' ? 'CERTIFICATION' : file.name;
+/** Certificates are stored under their own names; their details mark them. The type only labels a file. */
+const recordKind = (file: Pick<StoredFile, 'name' | 'c_name'>) =>
+  file.c_name === null ? file.name : 'CERTIFICATION';
 
 export function mayRead(db: Db, caller: UserRow, file: StoredFile): boolean {
   return mayChange(caller, file) || (fileRules.get(recordKind(file))?.read?.(db, caller, file) ?? false);
@@ -153,15 +158,10 @@ export function mayRemove(db: Db, caller: UserRow, file: StoredFile): boolean {
   return change ? change.allowed(db, caller, file.ref_uuid) : mayChange(caller, file);
 }
 
-/** The refusal of an upload to a record whose rule keeps its files to some callers, or null. */
-function uploadRefusal(
-  db: Db,
-  caller: UserRow,
-  upload: { name: string; type: string | null },
-  refUuid: string,
-) {
-  const change = fileRules.get(recordKind(upload))?.change;
-  return change && !change.allowed(db, caller, refUuid) ? change.refusal : null;
+/** The refusal of an upload to the record the id names, by that record's rule, or null. */
+function uploadRefusal(db: Db, caller: UserRow, rule: FileRule | undefined, refUuid: string) {
+  if (!rule?.holds(db, refUuid)) return 'The record to attach the file to was not found';
+  return rule.change && !rule.change.allowed(db, caller, refUuid) ? rule.change.refusal : null;
 }
 
 /** The stored files of a record, each named by the slot (the upload's type) it was sent for. */
@@ -198,11 +198,12 @@ export const attachmentOperations: Operations = {
       if (upload.name === 'PROFILE-PHOTO' && refUuid !== user.usr_uuid && !user.is_admin_editor) {
         return refused("You may not change this user's pictures");
       }
-      const refusal = uploadRefusal(ctx.db, user, upload, refUuid);
+      const rule = fileRules.get(upload.name);
+      const refusal = uploadRefusal(ctx.db, user, rule, refUuid);
       if (refusal) return refused(refusal);
       const stored = storeAttachment(ctx, user, { ...upload, refUuid });
       if (typeof stored === 'string') return refused(stored);
-      fileRules.get(recordKind(upload))?.added?.(ctx.db, refUuid);
+      rule?.added?.(ctx.db, refUuid);
       return done('File uploaded', stored.attUuid);
     },
   },

@@ -413,6 +413,7 @@ export function editIncident(ctx: Context, args: Args) {
 }
 
 addFileRule([REVIEW_FILES], {
+  holds: (db, refUuid) => !!reviewByUuid(db, refUuid),
   read(db, caller, file) {
     const row = reviewByUuid(db, file.ref_uuid);
     const incident = row && incidentByUuid(db, row.in_uuid);

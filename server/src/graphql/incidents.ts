@@ -372,6 +372,7 @@ export function heldIncidentCount(db: Db, user: UserRow): number {
 }
 
 addFileRule([INCIDENT_FILES], {
+  holds: (db, refUuid) => !!incidentByUuid(db, refUuid),
   read(db, caller, file) {
     const row = incidentByUuid(db, file.ref_uuid);
     return !!row && maySeeIncident(db, caller, row);

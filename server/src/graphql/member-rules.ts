@@ -12,6 +12,8 @@ export interface MemberRule {
   /** New members answer an invitation; others are taken as they are. */
   invites?: boolean;
   changed?(db: Db, reqUuid: string): void;
+  /** The company whose users and workers alone may join the parent, and the refusal of anyone else. */
+  company?: { of(db: Db, reqUuid: string): number | undefined; refusal: string };
 }
 
 const memberRules: Record<string, MemberRule> = {};

@@ -44,8 +44,17 @@ function membersChanged(db: Db, reqType: string, reqUuid: string): void {
   memberRuleOf(reqType)?.changed?.(db, reqUuid);
 }
 
-/** The active members of a parent, oldest first; `search` narrows them by name or e-mail. */
-export function membersOf(db: Db, reqType: string, reqUuid: string, search = '') {
+/**
+ * The active members of a parent, oldest first; `search` narrows them by name or e-mail, `record`
+ * is what the read shows of each person.
+ */
+export function membersOf<R extends object = ReturnType<typeof userRecord>>(
+  db: Db,
+  reqType: string,
+  reqUuid: string,
+  search = '',
+  record = userRecord as (db: Db, user: UserRow) => R,
+) {
   const rows = db
     .prepare(
       `SELECT m.m_uuid, m.m_status, m.m_invite_status, m.m_notification_status, m.m_accept_date, m.m_attend_date,
@@ -56,7 +65,7 @@ export function membersOf(db: Db, reqType: string, reqUuid: string, search = '')
     )
     .all(reqType, reqUuid, search, likePattern(search), likePattern(search)) as (UserRow & MembershipRow)[];
   return rows.map((row) => ({
-    ...userRecord(db, row),
+    ...record(db, row),
     mUuid: row.m_uuid,
     mStatus: row.m_status,
     mInviteStatus: row.m_invite_status,
@@ -115,9 +124,12 @@ export function joinNewcomers(db: Db, reqType: string, reqUuid: string, users: U
 function addMembers(db: Db, args: Args, reqType: string, reqUuid: string) {
   const picked = text(args, 'mUuid');
   const memberType = text(args, 'memberType') || 'user';
+  const company = memberRuleOf(reqType)?.company;
+  const cnId = company?.of(db, reqUuid) ?? null;
   if (memberType === 'user') {
     const member = userByUuid(db, picked);
     if (!member || member.status !== 'ACTIVE') return refused('Choose an active user');
+    if (company && member.cn_id !== cnId) return refused(company.refusal);
     if (isMember(db, reqType, reqUuid, member)) {
       return refused(`${member.full_name || member.email} is already a member`);
     }
@@ -126,8 +138,11 @@ function addMembers(db: Db, args: Args, reqType: string, reqUuid: string) {
   }
   if (memberType !== 'department') return refused('Add a user or a department');
   const staff = db
-    .prepare("SELECT * FROM users WHERE department = ? COLLATE NOCASE AND status = 'ACTIVE' ORDER BY usr_id")
-    .all(picked) as UserRow[];
+    .prepare(
+      `SELECT * FROM users WHERE department = ? COLLATE NOCASE AND status = 'ACTIVE' AND (? IS NULL OR cn_id = ?)
+       ORDER BY usr_id`,
+    )
+    .all(picked, cnId, cnId) as UserRow[];
   if (staff.length === 0) return refused(`No active users were found in ${picked || 'that department'}`);
   const added = joinNewcomers(db, reqType, reqUuid, staff);
   if (added === 0) return refused(`Everyone in ${picked} is already a member`);

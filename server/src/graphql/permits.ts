@@ -97,6 +97,7 @@ addChainReader(PTW, maySeePermit);
 
 // A permit's files, and its equipment's pictures, are added by the requester while the permit is editable.
 addFileRule([PTW], {
+  holds: (db, refUuid) => !!permitByUuid(db, refUuid),
   read: (db, caller, file) => maySeePermit(db, caller, file.ref_uuid),
   change: {
     allowed: (db, caller, refUuid) => childRefusal(db, caller, PTW, refUuid) === null,
@@ -104,6 +105,7 @@ addFileRule([PTW], {
   },
 });
 addFileRule([EQUIPMENT_FILES], {
+  holds: (db, refUuid) => !!requestOfEquipment(db, refUuid),
   read(db, caller, file) {
     const request = requestOfEquipment(db, file.ref_uuid);
     return request?.req_type === PTW && maySeePermit(db, caller, request.req_uuid);

@@ -52,6 +52,7 @@ addChildRule(PROJECT, (db, user, reqUuid) => {
 });
 
 addFileRule([PROJECT], {
+  holds: (db, refUuid) => !!projectByUuid(db, refUuid),
   read: (db, caller, file) => maySeeProject(db, caller, file.ref_uuid),
   change: {
     allowed: (db, caller, refUuid) => typeof editableProject(db, caller, refUuid) !== 'string',

@@ -4,7 +4,7 @@ import type { UserRow } from '../users.js';
 import { done, likePattern, me, refused, text, type Args, type Context, type Operations } from './context.js';
 import { addMemberRule } from './member-rules.js';
 import { joinNewcomers, membersOf } from './members.js';
-import { userRecord } from './user-record.js';
+import { pickerRecord, userRecord, violationsOf } from './user-record.js';
 
 /** The parent kind of squad memberships. */
 export const SQUAD = 'SQUAD';
@@ -42,13 +42,23 @@ function touchSquad(db: Db, sqUuid: string): void {
   db.prepare('UPDATE squads SET sq_last_update = ? WHERE sq_uuid = ?').run(nowText(), sqUuid);
 }
 
-// Who sees the squad may change its members.
+// Who sees the squad may change its members; they are people of the squad's company.
 addMemberRule(SQUAD, {
   refusal: (db, user, sqUuid) => {
     const squad = visibleSquad(db, user, sqUuid);
     return typeof squad === 'string' ? squad : null;
   },
   changed: touchSquad,
+  company: {
+    of: (db, sqUuid) => squadByUuid(db, sqUuid)?.cn_id,
+    refusal: "Only users and workers of the squad's company can join it",
+  },
+});
+
+/** What the user picker shows of a member, and the certification standing the squad screens score. */
+const squadMember = (db: Db, user: UserRow) => ({
+  ...pickerRecord(db, user),
+  violations: () => violationsOf(db, user),
 });
 
 function squadRecord(db: Db, row: SquadRow) {
@@ -60,7 +70,7 @@ function squadRecord(db: Db, row: SquadRow) {
     sqLastUpdate: row.sq_last_update,
     requester: () =>
       userRecord(db, db.prepare('SELECT * FROM users WHERE usr_id = ?').get(row.requester_usr_id) as UserRow),
-    members: () => membersOf(db, SQUAD, row.sq_uuid),
+    members: () => membersOf(db, SQUAD, row.sq_uuid, '', squadMember),
   };
 }
 

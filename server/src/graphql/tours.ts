@@ -601,7 +601,10 @@ const mayReadFindingFile = (db: Db, caller: UserRow, refUuid: string) => {
   return !!tour && maySeeTour(db, caller, tour);
 };
 
+const holdsFinding = (db: Db, refUuid: string) => !!findingByUuid(db, refUuid);
+
 addFileRule([OBSERVATION_FILES], {
+  holds: holdsFinding,
   read: (db, caller, file) => mayReadFindingFile(db, caller, file.ref_uuid),
   change: {
     allowed: mayChangeFindingFiles,
@@ -610,6 +613,7 @@ addFileRule([OBSERVATION_FILES], {
 });
 
 addFileRule([CLOSURE_FILES], {
+  holds: holdsFinding,
   read: (db, caller, file) => mayReadFindingFile(db, caller, file.ref_uuid),
   change: {
     // The closer of a finding adds its closure pictures.

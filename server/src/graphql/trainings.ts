@@ -48,6 +48,16 @@ function trainingByUuid(db: Db, uuid: string): TrainingRow | undefined {
   return db.prepare('SELECT * FROM trainings WHERE t_uuid = ?').get(uuid) as TrainingRow | undefined;
 }
 
+/** Who manages a training, its members and its files: its requester and administrators. */
+function managesTraining(caller: UserRow, training: TrainingRow): boolean {
+  return training.requester_usr_id === caller.usr_id || !!caller.is_admin;
+}
+
+/** A member id is the key of a mailed invitation: only the member and those who manage the training read it. */
+function memberIdFor(caller: UserRow, training: TrainingRow, own: boolean, mUuid: string): string | null {
+  return own || managesTraining(caller, training) ? mUuid : null;
+}
+
 /**
  * Why the caller may not change the training's members; null when allowed. Attendance is the
  * requester's at any time, the members list only while the training can still be changed.
@@ -105,7 +115,7 @@ function viewOf(user: UserRow, tType: string): [string, unknown[]] {
   return [`(t.requester_usr_id = ? OR ${ACTIVE_MEMBER})`, [user.usr_id, user.usr_id]];
 }
 
-function trainingRecord(db: Db, row: TrainingRow, listCount: number, memberSearch = '') {
+function trainingRecord(db: Db, caller: UserRow, row: TrainingRow, listCount: number, memberSearch = '') {
   return {
     tUuid: row.t_uuid,
     tName: row.t_name,
@@ -124,7 +134,11 @@ function trainingRecord(db: Db, row: TrainingRow, listCount: number, memberSearc
     requester: () =>
       userRecord(db, db.prepare('SELECT * FROM users WHERE usr_id = ?').get(row.requester_usr_id) as UserRow),
     attachments: () => attachmentRows(db, row.t_uuid, TRAINING),
-    members: () => membersOf(db, TRAINING, row.t_uuid, memberSearch),
+    members: () =>
+      membersOf(db, TRAINING, row.t_uuid, memberSearch).map((member) => ({
+        ...member,
+        mUuid: memberIdFor(caller, row, member.usrUuid === caller.usr_uuid, member.mUuid),
+      })),
   };
 }
 
@@ -151,7 +165,7 @@ function readTrainings(ctx: Context, args: Args) {
   const rows = ctx.db
     .prepare(`SELECT t.* ${from} ORDER BY t.t_id DESC LIMIT ? OFFSET ?`)
     .all(...params, pageSize, (pageNo - 1) * pageSize) as TrainingRow[];
-  return rows.map((row) => trainingRecord(ctx.db, row, count, tUuid ? search : ''));
+  return rows.map((row) => trainingRecord(ctx.db, user, row, count, tUuid ? search : ''));
 }
 
 const MEMBER_SEARCHED = ['u.full_name', 'u.email', 't.t_name', 't.t_type'];
@@ -159,7 +173,8 @@ const MEMBER_SEARCHED = ['u.full_name', 'u.email', 't.t_name', 't.t_type'];
 /** The invitations of the trainings the caller may see, newest training first: the attendance report's rows. */
 function readMemberships(ctx: Context, args: Args) {
   const { db } = ctx;
-  const [view, params] = viewOf(me(ctx), '');
+  const caller = me(ctx);
+  const [view, params] = viewOf(caller, '');
   const where = [view, "m.req_type = 'TRAINING'", "m.m_status = 'ACTIVE'", "t.t_is_summary IS NOT 'SUMMARY'"];
   const search = text(args, 'search');
   if (search) {
@@ -176,17 +191,20 @@ function readMemberships(ctx: Context, args: Args) {
        WHERE ${where.join(' AND ')} ORDER BY t.t_id DESC, m.m_id LIMIT ? OFFSET ?`,
     )
     .all(...params, pageSize, (pageNo - 1) * pageSize) as MembershipRow[];
-  return rows.map((row) => ({
-    mUuid: row.m_uuid,
-    mStatus: row.m_status,
-    mInviteStatus: row.m_invite_status,
-    mNotificationStatus: row.m_notification_status,
-    mAcceptdate: row.m_accept_date,
-    mAttenddate: row.m_attend_date,
-    tInfo: () => trainingRecord(db, trainingByUuid(db, row.req_uuid)!, 1),
-    mInfo: () =>
-      userRecord(db, db.prepare('SELECT * FROM users WHERE usr_id = ?').get(row.usr_id) as UserRow),
-  }));
+  return rows.map((row) => {
+    const training = trainingByUuid(db, row.req_uuid)!;
+    return {
+      mUuid: memberIdFor(caller, training, row.usr_id === caller.usr_id, row.m_uuid),
+      mStatus: row.m_status,
+      mInviteStatus: row.m_invite_status,
+      mNotificationStatus: row.m_notification_status,
+      mAcceptdate: row.m_accept_date,
+      mAttenddate: row.m_attend_date,
+      tInfo: () => trainingRecord(db, caller, training, 1),
+      mInfo: () =>
+        userRecord(db, db.prepare('SELECT * FROM users WHERE usr_id = ?').get(row.usr_id) as UserRow),
+    };
+  });
 }
 
 function wholeOrNull(value: unknown): number | null {
@@ -251,11 +269,12 @@ function maySeeTraining(db: Db, caller: UserRow, tUuid: string): boolean {
 
 // A training's or summary's files are added and removed by its requester or an administrator.
 addFileRule([TRAINING], {
+  holds: (db, refUuid) => !!trainingByUuid(db, refUuid),
   read: (db, caller, file) => maySeeTraining(db, caller, file.ref_uuid),
   change: {
     allowed: (db, caller, refUuid) => {
       const training = trainingByUuid(db, refUuid);
-      return !!training && (training.requester_usr_id === caller.usr_id || !!caller.is_admin);
+      return !!training && managesTraining(caller, training);
     },
     refusal: 'Only the requester can change the files of this training',
   },
@@ -311,7 +330,7 @@ function saveTraining(ctx: Context, args: Args) {
       `UPDATE trainings SET t_name = ?, t_type = ?, t_location = ?, t_start = ?, t_end = ?, t_scope = ?,
          t_attendees = ?, t_sessions = ?, t_is_summary = ? WHERE t_uuid = ?`,
     ).run(...values, existing.t_uuid);
-    return trainingRecord(db, trainingByUuid(db, existing.t_uuid)!, 1);
+    return trainingRecord(db, user, trainingByUuid(db, existing.t_uuid)!, 1);
   }
   const tUuid = randomUUID();
   db.transaction(() => {
@@ -326,7 +345,7 @@ function saveTraining(ctx: Context, args: Args) {
       lastInsertRowid,
     );
   })();
-  return trainingRecord(db, trainingByUuid(db, tUuid)!, 1);
+  return trainingRecord(db, user, trainingByUuid(db, tUuid)!, 1);
 }
 
 /** Invites every active member not yet notified, by a mail with the answer link; the training is then scheduled. */

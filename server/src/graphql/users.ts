@@ -55,6 +55,7 @@ function mayReadUser(db: Db, caller: UserRow, usrUuid: string): boolean {
 }
 
 addFileRule(['PROFILE-PHOTO', 'CERTIFICATION'], {
+  holds: (db, refUuid) => !!userByUuid(db, refUuid),
   read: (db, caller, file) => mayReadUser(db, caller, file.ref_uuid),
 });
 addChainReader('USER', mayReadUser);

@@ -310,6 +310,7 @@ function addPicture(ctx: Context, args: Args) {
 }
 
 addFileRule([VEHICLE_FILES], {
+  holds: (db, refUuid) => !!inspectionByUuid(db, refUuid),
   read(db, caller, file) {
     const row = inspectionByUuid(db, file.ref_uuid);
     return !!row && maySeeInspection(db, caller, row);
