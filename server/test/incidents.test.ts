@@ -191,7 +191,7 @@ describe('incident writes', () => {
       'STAFF',
       'Name of Person Involved is not a known user',
     ],
-    ['an unreadable date', { inDate: 'yesterday' }, 'STAFF', 'DateTime must be a date text'],
+    ['an unreadable date', { inDate: 'yesterday' }, 'STAFF', 'inDate is not a date'],
   ])('refuses %s', async (_case, values, who, message) => {
     const { app } = await freshServer();
     const token = await tokenOf(app, who === 'STAFF' ? STAFF : SUPPLIER);
