@@ -36,14 +36,15 @@ const DATE_TEXT =
 export function dateTextProblem(value: unknown): string | null {
   const parts = typeof value === 'string' ? DATE_TEXT.exec(value.trim()) : null;
   if (!parts) return 'is not a date';
-  const [year, month, day, hour = 0, minute = 0, second = 0, zoneHour = 0, zoneMinute = 0] = parts
+  const [year, month, day, hour, minute, second, zoneHour, zoneMinute] = parts
     .slice(1)
-    .map((part) => (part === undefined ? undefined : Number(part)));
-  const date = new Date(Date.UTC(year!, month! - 1, day!));
-  if (date.getUTCMonth() !== month! - 1 || date.getUTCDate() !== day) return 'is not a day of the calendar';
+    .map((part) => Number(part ?? 0));
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return 'is not a day of the calendar';
   if (hour > 23 || minute > 59 || second > 59) return 'is not a time of day';
   if (zoneHour > 14 || zoneMinute > 59) return 'has no such time zone';
-  if (year! < DATE_YEARS.first || year! > DATE_YEARS.last)
+  if (year < DATE_YEARS.first || year > DATE_YEARS.last)
     return `must fall between the years ${DATE_YEARS.first} and ${DATE_YEARS.last}`;
   return null;
 }
@@ -54,7 +55,7 @@ class DateRefusal extends GraphQLError {
     readonly reason: string,
     node?: ValueNode,
   ) {
-    super(`The date ${reason}`, { nodes: node });
+    super(`The value ${reason}`, { nodes: node });
   }
 }
 
