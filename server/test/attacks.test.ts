@@ -12,6 +12,7 @@ import {
   CURRENT_USER,
   freshServer,
   gql,
+  INCIDENT_FORM,
   login,
   mutation,
   outbox,
@@ -1270,5 +1271,255 @@ describe('a squad of its own company', () => {
     const { violations, ...shown } = squad.members.find((m: { usrEmail: string }) => m.usrEmail === member);
     expect(shown).toEqual(picked.records[0]);
     expect(violations).toEqual({ score: expect.any(Number) });
+  });
+});
+
+describe('a date that cannot be', () => {
+  const HOSTILE: [value: unknown, reason: string][] = [
+    ['', 'is not a date'],
+    ['not a date', 'is not a date'],
+    [20260301, 'is not a date'],
+    ['2026-3-1', 'is not a date'],
+    ['+275760-09-13T00:00:00Z', 'is not a date'],
+    ['-000001-01-01T00:00:00Z', 'is not a date'],
+    ['2026-03-01T10:00:00 EAT', 'is not a date'],
+    ['2026-03-01T10:00:00Z[Africa/Nairobi]', 'is not a date'],
+    ['2026-02-30 10:00:00', 'is not a day of the calendar'],
+    ['2025-02-29T10:00:00Z', 'is not a day of the calendar'],
+    ['2026-13-01T10:00:00Z', 'is not a day of the calendar'],
+    ['2026-04-00T10:00:00Z', 'is not a day of the calendar'],
+    ['2026-01-01T24:00:00Z', 'is not a time of day'],
+    ['2026-03-01T10:60:00Z', 'is not a time of day'],
+    ['2026-03-01T23:59:60Z', 'is not a time of day'],
+    ['2026-03-01T10:00:00+25:00', 'has no such time zone'],
+    ['9999-12-31 23:59:59', 'must fall between the years 1900 and 2199'],
+    ['1899-12-31T23:59:59Z', 'must fall between the years 1900 and 2199'],
+    ['2200-01-01T00:00:00Z', 'must fall between the years 1900 and 2199'],
+  ];
+  const hours = (n: number) => new Date(Date.now() + n * 3_600_000).toISOString();
+
+  async function setUp() {
+    const { app } = await freshServer();
+    const staff = await tokenOf(app, 'staff.user');
+    const supplier = await tokenOf(app, 'supplier.user@supplier.example');
+    const north = app.services.db
+      .prepare("SELECT option_id FROM lookups WHERE option_tag_name = 'REGIONS' AND option_value = 'NORTH'")
+      .get() as { option_id: number };
+    const tour = CATALOGUE.submitSiteTourInfo({
+      stMainContractor: '1',
+      stScope: 'ELECTRICAL',
+      stRegion: String(north.option_id),
+      stSite: 'North Substation',
+      stDatetime: hours(-2),
+      stType: 'OBSERVATION',
+      stUuid: null,
+      stStatus: 'DRAFT',
+      stSiteContractor: null,
+    });
+    const stUuid = (await gql(app, tour, staff)).json().data.submitSiteTourInfo.stUuid as string;
+    return { app, staff, supplier, stUuid };
+  }
+  type Setup = Awaited<ReturnType<typeof setUp>>;
+
+  /** Each date field in the app's own request, with the rest of a form that stores, and where it lands. */
+  const FORMS: Record<
+    string,
+    {
+      save: (s: Setup, date: unknown) => object;
+      caller: 'staff' | 'supplier';
+      valid: string;
+      stored?: string;
+    }
+  > = {
+    inDate: {
+      caller: 'staff',
+      save: (_s, inDate) => CATALOGUE.submitIncidentInfo({ ...INCIDENT_FORM, inUuid: null, inDate }),
+      valid: hours(-2),
+      stored: 'SELECT in_date AS date FROM incidents ORDER BY in_id DESC LIMIT 1',
+    },
+    tStart: {
+      caller: 'staff',
+      save: (_s, tStart) =>
+        CATALOGUE.submitTrainingInfo({
+          tType: 'INDUCTION',
+          tName: 'Working at height',
+          tLocation: 'Yard',
+          tStart,
+          tEnd: '2031-01-01T00:00:00.000Z',
+          tUuid: null,
+        }),
+      valid: '2030-03-01T08:30:00+03:00',
+      stored: 'SELECT t_start AS date FROM trainings ORDER BY t_id DESC LIMIT 1',
+    },
+    pFromDate: {
+      caller: 'supplier',
+      save: (s, pFromDate) =>
+        CATALOGUE.submitNewOrUpdatePermit({
+          pMainContractor: '1',
+          pScope: 'NETWORK',
+          pType: 'GENERAL-WORK-PERMIT',
+          pFromDate,
+          pToDate: '2030-05-01T09:00:00Z',
+          pUuid: null,
+          pDescription: 'Paint the mast',
+          pSiteInspector: userUuid(s.app, 'project.manager@supplier.example'),
+          pSafetyWatcher: userUuid(s.app, 'hse.officer@supplier.example'),
+          items: [],
+        }),
+      valid: '2030-05-01T08:00:00',
+      stored: 'SELECT p_from_date AS date FROM permits ORDER BY p_id DESC LIMIT 1',
+    },
+    arDate: {
+      caller: 'supplier',
+      save: (_s, arDate) =>
+        CATALOGUE.submitAbsoluteRuleViolationInfo({
+          arScope: 'NETWORK',
+          arCnUuid: 'BRAVELINE SERVICES',
+          arDate,
+          arViolation: 'DRIVING_UNDER_INFLUENCE',
+          arConsequence: 'Driver sent home',
+          arViolationStatus: 'OPEN',
+          arUuid: null,
+        }),
+      valid: '2024-02-29 08:30:00',
+      stored: 'SELECT ar_date AS date FROM absolute_rule_violations ORDER BY ar_id DESC LIMIT 1',
+    },
+    soDeadline: {
+      caller: 'staff',
+      save: (s, soDeadline) =>
+        CATALOGUE.submitSafetyObservationInfo({
+          soType: 'UNSAFE_ACT',
+          soDescription: 'No helmet at the gate',
+          stUuid: s.stUuid,
+          soStatus: 'DRAFT',
+          soUuid: '',
+          soDeadline,
+        }),
+      valid: hours(48),
+    },
+  };
+  const TABLES = ['incidents', 'trainings', 'permits', 'absolute_rule_violations', 'safety_observations'];
+  const counts = (app: FastifyInstance) =>
+    TABLES.map((table) => app.services.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get());
+
+  it.each(Object.keys(FORMS))(
+    'is refused as %s, naming the field, before anything is stored; a date the app writes is kept',
+    async (field) => {
+      const s = await setUp();
+      const form = FORMS[field];
+      const before = counts(s.app);
+      for (const [value, reason] of HOSTILE) {
+        const answer = await gql(s.app, form.save(s, value), s[form.caller]);
+        const message = `${field} ${reason}`;
+        expect(answer.statusCode, String(value)).toBe(400);
+        expect(answer.json(), String(value)).toEqual({ detail: message, [field]: message });
+      }
+      expect(counts(s.app)).toEqual(before);
+      const saved = (await gql(s.app, form.save(s, form.valid), s[form.caller])).json();
+      expect(saved.errors).toBeUndefined();
+      if (form.stored) expect(s.app.services.db.prepare(form.stored).get()).toEqual({ date: form.valid });
+    },
+  );
+
+  it.each([
+    '2024-02-29T08:30:00.000Z',
+    '2026-03-01T08:30:00+03:00',
+    '2026-03-01T08:30:00-0500',
+    '2026-03-01T08:30:00Z',
+    '2026-03-01T08:30:00',
+    '2026-03-01T08:30',
+    '1970-01-01 00:00:00',
+  ])('is kept as the app writes it: %s', async (arDate) => {
+    const s = await setUp();
+    const saved = (await gql(s.app, FORMS.arDate.save(s, arDate), s.supplier)).json();
+    expect(saved.errors).toBeUndefined();
+    expect(s.app.services.db.prepare(FORMS.arDate.stored!).get()).toEqual({ date: arDate });
+  });
+
+  it('is refused with its field named when written into the request text', async () => {
+    const { app, supplier } = await setUp();
+    const inline = `mutation { submitAbsoluteRuleViolationInfo(arViolation: "DRIVING_UNDER_INFLUENCE", arCnUuid: "", arConsequence: "Sent home", arViolationStatus: "OPEN", arDate: "2026-02-30T10:00:00Z") { arUuid } }`;
+    const answer = await gql(app, { query: inline }, supplier);
+    expect(answer.statusCode).toBe(400);
+    const message = 'arDate is not a day of the calendar';
+    expect(answer.json()).toEqual({ detail: message, arDate: message });
+  });
+
+  it.each([
+    ['repStart', '2026-02-30T00:00:00.000', 'repStart is not a day of the calendar'],
+    ['repEnd', '9999-12-31T23:59:59.999', 'repEnd must fall between the years 1900 and 2199'],
+  ])('is refused as the report bound %s, naming the field', async (field, value, message) => {
+    const { app } = await freshServer();
+    const admin = await tokenOf(app, 'hse.admin');
+    const read = { query: `query QueryInfo { r: ${CATALOGUE.getAllPermits({ [field]: value })} }` };
+    const error = (await gql(app, read, admin)).json().errors?.[0];
+    expect(error).toMatchObject({ message, extensions: { fields: { [field]: message } } });
+  });
+});
+
+describe('a document of fragments', () => {
+  /** Fragments each spreading the next twice, `levels` deep, the last holding `end`, under `operation`. */
+  const chain = (levels: number, end: string, operation = '{ getLoginRoles { ...F0 } }') =>
+    [
+      operation,
+      ...Array.from({ length: levels }, (_, i) => `fragment F${i} on Role { ...F${i + 1} ...F${i + 1} }`),
+      `fragment F${levels} on Role { ${end} }`,
+    ].join(' ');
+
+  it.each<[string, string, string]>([
+    ['20 levels', chain(20, 'name'), 'at most 300 fields per request'],
+    ['100 levels', chain(100, 'name'), 'at most 300 fields per request'],
+    ['300 levels', chain(300, 'name'), 'at most 300 fields per request'],
+    [
+      '21 levels ending in a fragment that spreads itself',
+      chain(21, '...F21'),
+      'Cannot spread fragment "F21" within itself.',
+    ],
+    [
+      '300 levels ending in a spread of the first',
+      chain(300, '...F0'),
+      'Cannot spread fragment "F0" within itself via F1, F2, F3',
+    ],
+    ['300 levels ending in an unknown fragment', chain(300, '...Nowhere'), 'Unknown fragment "Nowhere".'],
+    [
+      'a fragment defined twice',
+      `${chain(2, 'name')} fragment F1 on Role { name }`,
+      'There can be only one fragment named "F1".',
+    ],
+    [
+      'an unused fragment of 300 levels',
+      chain(300, 'name', '{ getLoginRoles { name } }'),
+      'at most 300 fields per request',
+    ],
+  ])('refuses %s at once, before any sign-in', async (_case, query, message) => {
+    const { app } = await freshServer();
+    const started = performance.now();
+    const answer = await gql(app, { query });
+    const elapsed = performance.now() - started;
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().detail).toContain(message);
+    // Well under 100 ms when the machine is quiet; the margin is for a loaded test run.
+    expect(elapsed).toBeLessThan(250);
+  });
+
+  it('lets a small read sent beside the deepest chain answer at once', { retry: 1 }, async () => {
+    const { app } = await freshServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+    const post = async (query: string) => {
+      const started = performance.now();
+      const answer = await fetch(`${base}/graphql`, {
+        method: 'POST',
+        headers: { ...CLIENT, 'content-type': 'application/json' },
+        body: JSON.stringify({ query }),
+      });
+      await answer.arrayBuffer();
+      return { status: answer.status, elapsed: performance.now() - started };
+    };
+    await post('{ getLoginRoles { name } }');
+    const heavy = [chain(300, 'name'), chain(300, '...F300'), chain(300, '...F0')];
+    const answers = await Promise.all([...heavy.map(post), post('{ r: getLoginRoles { name } }')]);
+    expect(answers.map((a) => a.status)).toEqual([400, 400, 400, 200]);
+    for (const { elapsed } of answers) expect(elapsed).toBeLessThan(400);
   });
 });

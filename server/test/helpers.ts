@@ -122,3 +122,31 @@ export function outbox(app: FastifyInstance, recipient: string): { subject: stri
     .prepare('SELECT subject, body FROM outbox WHERE recipient = ? ORDER BY id')
     .all(recipient) as { subject: string; body: string }[];
 }
+
+/** An incident form that the stand-in stores, as the incident screen fills it. */
+export const INCIDENT_FORM = {
+  inMainContractor: '1',
+  inScope: 'NORTH',
+  inRegionControlRoom: 'NORTH CONTROL ROOM',
+  inInvolvedUsrUuid: '',
+  inInvolvedFullName: 'Walter Walk-in',
+  inInvolvedCompany: 'Roadside Kiosk',
+  inInvolvedPhone: '0711000000',
+  inCategory: 'INJURY',
+  inType: 'NO PPE',
+  inDate: '2026-03-01T08:30:00Z',
+  inLocation: 'Gate 3',
+  inDesc: 'Fell off a step',
+  inIsOfficePremise: 'YES',
+  inDuty: 'NO',
+  inEquipOwner: 'NOT-APPLICABLE',
+  inEquipDetails: 'NOT-APPLICABLE',
+  inInjury: 'Sprained ankle',
+  inPropertyDamage: 'None',
+  inEvent: 'Loose step',
+  inAction: 'Ice pack',
+  inPoliceStation: 'CENTRAL',
+  inObNumber: 'OB/1',
+  inPoliceOfficer: 'PC ONE',
+  inCorrective: 'Fix the step',
+};

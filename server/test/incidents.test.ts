@@ -2,7 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { combinedRead } from '../../src/app/core/graphql/body';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
-import { CLIENT, CURRENT_USER, cipher, freshServer, gql, outbox, pngText, tokenOf } from './helpers.js';
+import {
+  CLIENT,
+  CURRENT_USER,
+  cipher,
+  freshServer,
+  gql,
+  INCIDENT_FORM,
+  outbox,
+  pngText,
+  tokenOf,
+} from './helpers.js';
 
 // The app's own request texts, sent as the incident screens send them.
 
@@ -33,35 +43,8 @@ async function write(app: FastifyInstance, token: string, body: { query: string 
   };
 }
 
-const FORM = {
-  inMainContractor: '1',
-  inScope: 'NORTH',
-  inRegionControlRoom: 'NORTH CONTROL ROOM',
-  inInvolvedUsrUuid: '',
-  inInvolvedFullName: 'Walter Walk-in',
-  inInvolvedCompany: 'Roadside Kiosk',
-  inInvolvedPhone: '0711000000',
-  inCategory: 'INJURY',
-  inType: 'NO PPE',
-  inDate: '2026-03-01T08:30:00Z',
-  inLocation: 'Gate 3',
-  inDesc: 'Fell off a step',
-  inIsOfficePremise: 'YES',
-  inDuty: 'NO',
-  inEquipOwner: 'NOT-APPLICABLE',
-  inEquipDetails: 'NOT-APPLICABLE',
-  inInjury: 'Sprained ankle',
-  inPropertyDamage: 'None',
-  inEvent: 'Loose step',
-  inAction: 'Ice pack',
-  inPoliceStation: 'CENTRAL',
-  inObNumber: 'OB/1',
-  inPoliceOfficer: 'PC ONE',
-  inCorrective: 'Fix the step',
-};
-
 const save = (app: FastifyInstance, token: string, values: Record<string, unknown>) =>
-  write(app, token, CATALOGUE.submitIncidentInfo({ ...FORM, inUuid: null, ...values }));
+  write(app, token, CATALOGUE.submitIncidentInfo({ ...INCIDENT_FORM, inUuid: null, ...values }));
 const submit = (app: FastifyInstance, token: string, reportUuid: string) =>
   write(app, token, CATALOGUE.submitIncidentReport({ reportUuid }));
 
@@ -191,7 +174,7 @@ describe('incident writes', () => {
       'STAFF',
       'Name of Person Involved is not a known user',
     ],
-    ['an unreadable date', { inDate: 'yesterday' }, 'STAFF', 'DateTime must be a date text'],
+    ['an unreadable date', { inDate: 'yesterday' }, 'STAFF', 'inDate is not a date'],
   ])('refuses %s', async (_case, values, who, message) => {
     const { app } = await freshServer();
     const token = await tokenOf(app, who === 'STAFF' ? STAFF : SUPPLIER);
@@ -490,6 +473,13 @@ describe('incident reviews', () => {
       ['EDITOR', 'inScope', 'SOUTH', 'This field cannot be changed here'],
       ['EDITOR', 'inDesc', '  ', 'Description of Incident is required'],
       ['EDITOR', 'inDate', 'last week', 'Date and Time of Incident is not a date'],
+      ['EDITOR', 'inDate', '2026-02-30 10:00', 'Date and Time of Incident is not a day of the calendar'],
+      [
+        'EDITOR',
+        'inDate',
+        '9999-12-31 23:59:59',
+        'Date and Time of Incident must fall between the years 1900 and 2199',
+      ],
       ['EDITOR', 'in_comments', '', 'Comments are required to send an incident back'],
       ['EDITOR', 'inDesc', 'Fell off the second step', 'Incident edited'],
       ['EDITOR', 'inDate', '2026-02-01T10:00:00Z', 'Incident edited'],

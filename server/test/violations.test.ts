@@ -59,6 +59,7 @@ async function save(app: FastifyInstance, token: string, values: Record<string, 
     error: json.errors?.[0] as
       { message: string; extensions?: { fields?: Record<string, string> } } | undefined,
     detail: json.detail as string | undefined,
+    body: json as Record<string, unknown>,
   };
 }
 
@@ -98,8 +99,6 @@ describe('violation saves', () => {
     ['a status of another list', { arViolationStatus: 'NETWORK' }, 'arViolationStatus'],
     ['a blank consequence', { arConsequence: '   ' }, 'arConsequence'],
     ['a date without a time', { arDate: '2026-03-01' }, 'arDate'],
-    ['a bare number as the date', { arDate: '1' }, 'arDate'],
-    ['an impossible date', { arDate: '2026-02-31T08:30:00Z' }, 'arDate'],
   ])('refuse %s, naming the field, and store nothing', async (_case, values, field) => {
     const { app, t, db } = await setUp();
     const before = stored(db);
@@ -110,12 +109,16 @@ describe('violation saves', () => {
     expect(stored(db)).toBe(before);
   });
 
-  it('refuse a date that is no date text before anything is stored', async () => {
+  it.each([
+    ['no date text', 'yesterday', 'arDate is not a date'],
+    ['a bare number', '1', 'arDate is not a date'],
+    ['an impossible date', '2026-02-31T08:30:00Z', 'arDate is not a day of the calendar'],
+  ])('refuse %s as the date before anything is stored, naming the field', async (_case, arDate, message) => {
     const { app, t, db } = await setUp();
     const before = stored(db);
-    const { record, error, detail } = await save(app, t.SUPPLIER, { arDate: 'yesterday' });
+    const { record, body } = await save(app, t.SUPPLIER, { arDate });
     expect(record ?? null).toBeNull();
-    expect(error?.message ?? detail).toMatch(/arDate/);
+    expect(body).toEqual({ detail: message, arDate: message });
     expect(stored(db)).toBe(before);
   });
 

@@ -4,7 +4,6 @@ import {
   executeSync,
   getOperationAST,
   GraphQLError,
-  GraphQLScalarType,
   Kind,
   parse,
   validate,
@@ -23,6 +22,7 @@ import { approvalOperations } from './approvals.js';
 import { attachmentOperations } from './attachments.js';
 import { failure, type Access, type Args, type Context, type Operations } from './context.js';
 import { contractorOperations } from './contractors.js';
+import { checkDateVariables, literalDateRefusal, useDateTexts } from './date-texts.js';
 import { incidentReviewOperations } from './incident-reviews.js';
 import { incidentOperations } from './incidents.js';
 import {
@@ -50,22 +50,7 @@ import { workerOperations } from './workers.js';
 
 const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
 
-/** Date and date-time values travel as the texts the app formats. */
-for (const name of ['Date', 'DateTime']) {
-  const scalar = schema.getType(name) as GraphQLScalarType;
-  const textOnly = (value: unknown) => {
-    if (typeof value !== 'string' || Number.isNaN(Date.parse(value.replace(' ', 'T')))) {
-      throw new GraphQLError(`${name} must be a date text`);
-    }
-    return value;
-  };
-  scalar.parseValue = textOnly;
-  scalar.serialize = (value) => value;
-  scalar.parseLiteral = (node) => {
-    if (node.kind !== Kind.STRING) throw new GraphQLError(`${name} must be a date text`);
-    return textOnly(node.value);
-  };
-}
+useDateTexts(schema);
 
 const working: Operations = withReportArguments({
   ...accountOperations,
@@ -137,8 +122,12 @@ function documentOf(query: string): DocumentNode {
   }
   checkDocumentShape(document);
   const problems = validate(schema, document);
-  if (problems.length)
-    throw new HttpError(400, `The request does not fit the schema: ${problems[0].message}`);
+  if (problems.length) {
+    throw (
+      literalDateRefusal(document, problems[0]) ??
+      new HttpError(400, `The request does not fit the schema: ${problems[0].message}`)
+    );
+  }
   documents.set(query, document);
   return document;
 }
@@ -250,6 +239,7 @@ export async function runGraphql(
   const caller = await callerFor(base, access, request.authorization);
   const declared = new Set(operation.variableDefinitions?.map((d) => d.variable.name.value));
   const variableValues = Object.fromEntries(Object.entries(variables).filter(([name]) => declared.has(name)));
+  checkDateVariables(schema, document, operation, variableValues);
   checkArgumentTexts(schema, document, operation, variableValues);
   const run = () =>
     executeSync({

@@ -4,6 +4,7 @@ import { nowText, type Db } from '../store/db.js';
 import type { UserRow } from '../users.js';
 import { addFileRule } from './attachments.js';
 import { done, failure, me, refused, text, type Args, type Context, type Operations } from './context.js';
+import { dateTextProblem } from './date-texts.js';
 import {
   DETAILS,
   FIRM,
@@ -396,7 +397,8 @@ export function editIncident(ctx: Context, args: Args) {
   const required = REQUIRED.find(([key, , only]) => key === paramId && (only !== 'firm' || firm));
   if (required && !value) return refused(`${required[1]} is required`);
   if (paramId === 'inDate') {
-    if (!readable(value)) return refused('Date and Time of Incident is not a date');
+    const problem = dateTextProblem(value);
+    if (problem) return refused(`Date and Time of Incident ${problem}`);
     ctx.db.prepare('UPDATE incidents SET in_date = ? WHERE in_id = ?').run(value, incident.in_id);
   } else if (!(DETAILS as readonly string[]).includes(paramId)) {
     return refused('This field cannot be changed here');

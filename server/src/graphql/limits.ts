@@ -99,37 +99,106 @@ export function checkQueryLength(query: string): void {
   }
 }
 
+/** What a selection costs with its fragments spread in: fields, aliases and levels of nesting. */
+interface Cost {
+  fields: number;
+  aliases: number;
+  depth: number;
+}
+
+const notFitting = (reason: string) => new HttpError(400, `The request does not fit the schema: ${reason}`);
+
+/** The fragments a selection spreads, at any depth, without entering them. */
+function spreadsOf(selection: SelectionSetNode): string[] {
+  const found: string[] = [];
+  const open = [selection];
+  for (let next = open.pop(); next; next = open.pop()) {
+    for (const node of next.selections) {
+      if (node.kind === Kind.FRAGMENT_SPREAD) found.push(node.name.value);
+      else if (node.selectionSet) open.push(node.selectionSet);
+    }
+  }
+  return found;
+}
+
+/** Refuses a spread of an unknown fragment and a fragment that spreads itself, at any remove. */
+function checkSpreads(document: DocumentNode, fragments: Map<string, FragmentDefinitionNode>): void {
+  const spreads = new Map<string, string[]>();
+  for (const definition of document.definitions) {
+    if (definition.kind !== Kind.OPERATION_DEFINITION && definition.kind !== Kind.FRAGMENT_DEFINITION)
+      continue;
+    const names = [...new Set(spreadsOf(definition.selectionSet))];
+    const unknown = names.find((name) => !fragments.has(name));
+    if (unknown) throw notFitting(`Unknown fragment "${unknown}".`);
+    if (definition.kind === Kind.FRAGMENT_DEFINITION) spreads.set(definition.name.value, names);
+  }
+  const done = new Set<string>();
+  const path: string[] = [];
+  const visit = (name: string): void => {
+    if (done.has(name)) return;
+    const at = path.indexOf(name);
+    if (at >= 0) {
+      const via = path.slice(at + 1);
+      throw notFitting(
+        `Cannot spread fragment "${name}" within itself${via.length ? ` via ${via.join(', ')}` : ''}.`,
+      );
+    }
+    path.push(name);
+    for (const next of spreads.get(name) ?? []) visit(next);
+    path.pop();
+    done.add(name);
+  };
+  for (const name of spreads.keys()) visit(name);
+}
+
 /**
- * Counts fields, aliases and depth of every operation with its fragments spread in, stopping at the
- * first limit passed. Runs before validation, whose cost grows with the square of repeated fields.
+ * Counts fields, aliases and depth of every operation and fragment with its fragments spread in,
+ * stopping at the first limit passed. Cycles, unknown and doubled fragments are refused first, and each
+ * fragment is counted once, so the check takes time in step with the document's length. Runs
+ * before validation, whose cost grows with the square of repeated fields.
  */
 export function checkDocumentShape(document: DocumentNode): void {
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const definition of document.definitions) {
-    if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);
+    if (definition.kind !== Kind.FRAGMENT_DEFINITION) continue;
+    const name = definition.name.value;
+    if (fragments.has(name)) throw notFitting(`There can be only one fragment named "${name}".`);
+    fragments.set(name, definition);
   }
-  let fields = 0;
-  let aliases = 0;
-  const walk = (selection: SelectionSetNode, depth: number, spreading: Set<string>): void => {
-    if (depth > documentLimits.depth) throw tooLarge('levels of nesting', documentLimits.depth);
+  checkSpreads(document, fragments);
+  const costs = new Map<string, Cost>();
+  const add = (total: Cost, part: Cost, below: number) => {
+    total.fields += part.fields;
+    total.aliases += part.aliases;
+    total.depth = Math.max(total.depth, part.depth + below);
+    if (total.depth > documentLimits.depth) throw tooLarge('levels of nesting', documentLimits.depth);
+    if (total.fields > documentLimits.fields) throw tooLarge('fields', documentLimits.fields);
+    if (total.aliases > documentLimits.aliases) throw tooLarge('aliases', documentLimits.aliases);
+  };
+  // `level` is the nesting within the definition being counted, for stopping early.
+  const costOf = (selection: SelectionSetNode, level: number): Cost => {
+    if (level > documentLimits.depth) throw tooLarge('levels of nesting', documentLimits.depth);
+    const total: Cost = { fields: 0, aliases: 0, depth: 1 };
     for (const node of selection.selections) {
       if (node.kind === Kind.FIELD) {
-        if (++fields > documentLimits.fields) throw tooLarge('fields', documentLimits.fields);
-        if (node.alias && ++aliases > documentLimits.aliases)
-          throw tooLarge('aliases', documentLimits.aliases);
-        if (node.selectionSet) walk(node.selectionSet, depth + 1, spreading);
+        add(total, { fields: 1, aliases: node.alias ? 1 : 0, depth: 1 }, 0);
+        if (node.selectionSet) add(total, costOf(node.selectionSet, level + 1), 1);
       } else if (node.kind === Kind.INLINE_FRAGMENT) {
-        walk(node.selectionSet, depth, spreading);
+        add(total, costOf(node.selectionSet, level), 0);
       } else {
-        const fragment = fragments.get(node.name.value);
-        // Unknown or cyclic spreads are left to validation to name.
-        if (!fragment || spreading.has(node.name.value)) continue;
-        walk(fragment.selectionSet, depth, new Set(spreading).add(node.name.value));
+        add(total, fragmentCost(node.name.value), 0);
       }
     }
+    return total;
+  };
+  const fragmentCost = (name: string): Cost => {
+    let cost = costs.get(name);
+    if (!cost) costs.set(name, (cost = costOf(fragments.get(name)!.selectionSet, 1)));
+    return cost;
   };
   for (const definition of document.definitions) {
-    if (definition.kind === Kind.OPERATION_DEFINITION) walk(definition.selectionSet, 1, new Set());
+    if (definition.kind === Kind.OPERATION_DEFINITION) costOf(definition.selectionSet, 1);
+    else if (definition.kind === Kind.FRAGMENT_DEFINITION) fragmentCost(definition.name.value);
   }
 }
 

@@ -1,5 +1,14 @@
 import type { Db } from '../store/db.js';
-import { failure, me, text, type Args, type Context, type Operation, type Operations } from './context.js';
+import {
+  fieldFailure,
+  me,
+  text,
+  type Args,
+  type Context,
+  type Operation,
+  type Operations,
+} from './context.js';
+import { dateTextProblem } from './date-texts.js';
 
 /** How a list read's answer is paged: by `pageNo`/`pageSize`, by the `pageSpec` record, or not at all. */
 type Paging = 'pageNo' | 'pageSpec' | 'none';
@@ -198,9 +207,9 @@ function dateKey(value: unknown): string | null {
 function boundOf(args: Args, name: 'repStart' | 'repEnd'): string | null {
   const given = text(args, name);
   if (!given) return null;
-  const key = dateKey(given);
-  if (!key || Number.isNaN(Date.parse(`${key}Z`))) throw failure(`${name} is not a date`);
-  return key;
+  const problem = dateTextProblem(given);
+  if (problem) throw fieldFailure(`${name} ${problem}`, { [name]: `${name} ${problem}` });
+  return dateKey(given);
 }
 
 const same = (value: unknown, wanted: string) => String(value ?? '').toUpperCase() === wanted.toUpperCase();

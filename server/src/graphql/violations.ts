@@ -24,17 +24,8 @@ const CHOICES: [field: string, tag: string, label: string][] = [
   ['arViolationStatus', 'ABS_RULE_VIOLATION_STATUS', 'Violation Status'],
 ];
 
-/** A date and time as the app writes them: "2026-03-01T08:30:00.000Z", "2026-03-01 08:30", with or without a zone. */
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?\s*(Z|[+-]\d{2}(:?\d{2})?)?$/i;
-
-/** True for a date and time of the calendar (no 31 February), written as the app writes them. */
-function isDateTime(value: string): boolean {
-  const parts = DATE_TIME.exec(value);
-  if (!parts || Number.isNaN(Date.parse(value.replace(' ', 'T')))) return false;
-  const [year, month, day] = parts.slice(1, 4).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
+/** A violation's date carries its time of day; the date type has checked the calendar and the years. */
+const WITH_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d/;
 
 interface ViolationRow {
   ar_id: number;
@@ -154,7 +145,7 @@ function checkedValues(db: Db, args: Args) {
   const consequence = text(args, 'arConsequence');
   if (!consequence) throw refuse('arConsequence', 'Enter the consequence');
   const date = text(args, 'arDate');
-  if (!isDateTime(date)) throw refuse('arDate', 'Violation Date is not a readable date and time');
+  if (!WITH_TIME.test(date)) throw refuse('arDate', 'Violation Date is not a readable date and time');
   return {
     scope: choices['arScope'],
     violation: choices['arViolation'],
