@@ -62,7 +62,7 @@ export class ChecklistPage extends RecordPage {
     );
   }
 
-  /** Sends the answered questions only, then opens the tour. */
+  /** Sends the answered questions only, then opens the tour under its tab, where it came from. */
   saveCheckList(): Promise<boolean> {
     return this.submit<SafetyTourRecord>({
       operation: 'submitSafetyChecklist',
@@ -82,7 +82,7 @@ export class ChecklistPage extends RecordPage {
         }),
       done: (tour) =>
         this.utlSvc.openPage({
-          url: '/safety-tour',
+          url: TOUR_URL,
           data: { parentId: tour.stUuid ?? this.stUuid, reqType: 'SAFETYTOUR', back: TOUR_URL },
         }),
     });

@@ -239,9 +239,9 @@ export class SafetyTourPage extends RecordPage {
     });
   }
 
-  /** The location picker lists the sites of the chosen region, of the chosen scope. */
+  /** The location picker lists the sites of the chosen region, of the chosen scope if there is one. */
   override pick({ event, field }: FieldPickerRequest): void {
-    this.utlSvc.loadSelect2Items(event, field, this.address, field.scope ?? '');
+    this.utlSvc.loadSelect2Items(event, field, this.address, field.scope || undefined);
   }
 
   changed({ field, value }: FieldChange): void {

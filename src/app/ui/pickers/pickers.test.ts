@@ -158,9 +158,26 @@ describe('pickers', () => {
     expect(sent.length).toBe(1);
   });
 
-  it('keeps only the scoped sites and leaves out a row with broken basic info', async () => {
-    const { page } = await mount(SearchPageLocationsPage, { backUrl: '/b', parent: '3', type: 'PTW' }, SITES);
-    expect(page.data.list.items.map((row) => row.title)).toEqual(['North Yard']);
+  const EVERY_SITE = ['North Yard', 'South Yard', 'Broken'];
+
+  it.each([
+    [
+      'the sites of a scope, leaving out a row with broken basic info',
+      { type: 'PTW' },
+      'PTW',
+      ['North Yard'],
+    ],
+    ['every site for "ALL"', { type: 'ALL' }, '', EVERY_SITE],
+    ['every site for an empty scope', { type: '' }, '', EVERY_SITE],
+    ['every site without a scope', {}, '', EVERY_SITE],
+  ])('lists %s', async (_case, scope: Record<string, string>, asked, titles) => {
+    const { page, sent } = await mount(
+      SearchPageLocationsPage,
+      { backUrl: '/b', parent: '3', ...scope },
+      SITES,
+    );
+    expect(page.data.list.items.map((row) => row.title)).toEqual(titles);
+    expect(sent[0]).toContain(`scope: "${asked}"`);
   });
 
   it.each([
