@@ -14,10 +14,10 @@ async function openCard(page: Page, account: Account, card: string): Promise<voi
   await page.locator('app-tab2 [data-testid="menu-card"]').filter({ hasText: card }).click();
 }
 
-/** A new tour's header, the location taken from the picker. */
-async function fillHeader(page: Page, site: string, type: string): Promise<void> {
+/** A new tour's header in the North Region, the location taken from the picker. */
+async function fillHeader(page: Page, site: string, type: string, scope = 'Electrical'): Promise<void> {
   await expect(tour(page).getByText('Fill Location Details')).toBeVisible();
-  await choose(page, 'Scope', 'Electrical');
+  await choose(page, 'Scope', scope);
   await choose(page, 'Region', 'North Region');
   await tour(page).getByRole('button', { name: 'Search Location' }).click();
   await page.locator('app-item-list button.row', { hasText: site }).click();
@@ -104,7 +104,8 @@ test.describe('safety tours', () => {
 
   test('a checklist tour is answered and shows its answers as findings', async ({ page, consoleErrors }) => {
     await openCard(page, ACCOUNTS.staff, 'New Inspection');
-    await fillHeader(page, 'North Substation', 'Checklist');
+    // A site of its own: the tour lists of the roads running alongside stay apart.
+    await fillHeader(page, 'Hill Top Mast', 'Checklist', 'Network');
     await tour(page).getByRole('button', { name: 'Add', exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/tab2\/checklist\?/);
     const checklist = page.locator('app-checklist');
