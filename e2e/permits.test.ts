@@ -106,6 +106,10 @@ test.describe('permits to work', () => {
     const info = page.locator('ion-alert', { hasText: 'Permit Description' });
     await expect(info).toContainText('Everyday work at a site');
     await info.getByRole('button', { name: 'Ok' }).click();
+    // A permit not saved yet names its documents but takes no file.
+    const documents = card(page, 'Site Readiness Attachments');
+    await expect(documents).toContainText('METHOD STATEMENT');
+    await expect(documents.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
     await page.getByLabel('Description *').fill('Fix the fence of the depot');
     await pickUser(page, 'Project Manager', 'Paul Manager');
     await pickUser(page, 'Heath and Safety Officer', 'Olga Officer');

@@ -52,12 +52,16 @@ test.describe('projects', () => {
     await page.locator('ion-tab-button', { hasText: 'Projects' }).click();
     await page.locator('app-tab5').getByTestId('menu-card').filter({ hasText: 'New Project' }).click();
     await expect(card(page, 'Fill Project Information')).toBeVisible();
+    // A project not saved yet has no document slots, so no button that does nothing.
+    const attachments = card(page, 'Project Attachments');
+    await expect(attachments.locator('.item.empty')).toHaveText('No Attachments Added.');
     await page.getByLabel('Project Name *').fill('Fibre along Mill Road');
     await page.getByLabel('Project PO *').fill('PO-7781');
     await choose(page, 'Project Category', 'FTTx');
     await choose(page, 'Project Sub Category', 'Fibre to the home');
     await choose(page, 'Solution Type', 'Aerial fibre');
     await expect(card(page, 'Add Squad Members')).toContainText('** Max Size: 6, Min Size: 1');
+    await expect(attachments.locator('.item')).toHaveText(['No Attachments Added.']);
     await page.getByRole('button', { name: 'Search Project Owner' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab5\/search-page\?/);
     await page.locator('app-search-page ion-searchbar input').fill('Paul');

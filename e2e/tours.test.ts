@@ -14,10 +14,10 @@ async function openCard(page: Page, account: Account, card: string): Promise<voi
   await page.locator('app-tab2 [data-testid="menu-card"]').filter({ hasText: card }).click();
 }
 
-/** A new tour's header, the location taken from the picker. */
-async function fillHeader(page: Page, site: string, type: string): Promise<void> {
+/** A new tour's header in the North Region, the location taken from the picker. */
+async function fillHeader(page: Page, site: string, type: string, scope = 'Electrical'): Promise<void> {
   await expect(tour(page).getByText('Fill Location Details')).toBeVisible();
-  await choose(page, 'Scope', 'Electrical');
+  await choose(page, 'Scope', scope);
   await choose(page, 'Region', 'North Region');
   await tour(page).getByRole('button', { name: 'Search Location' }).click();
   await page.locator('app-item-list button.row', { hasText: site }).click();
@@ -104,7 +104,8 @@ test.describe('safety tours', () => {
 
   test('a checklist tour is answered and shows its answers as findings', async ({ page, consoleErrors }) => {
     await openCard(page, ACCOUNTS.staff, 'New Inspection');
-    await fillHeader(page, 'North Substation', 'Checklist');
+    // A site of its own: the tour lists of the roads running alongside stay apart.
+    await fillHeader(page, 'Hill Top Mast', 'Checklist', 'Network');
     await tour(page).getByRole('button', { name: 'Add', exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/tab2\/checklist\?/);
     const checklist = page.locator('app-checklist');
@@ -115,13 +116,41 @@ test.describe('safety tours', () => {
       .click();
     await checklist.getByLabel('HOUSEKEEPING: Describe the state of the walkways').fill('Muddy in places');
     await checklist.getByRole('button', { name: 'Save' }).click();
-    await expect(page).toHaveURL(/\/safety-tour\?parentId=/);
+    // The tour comes back under its tab, and its first "Next" shows the preview there.
+    await expect(page).toHaveURL(/\/tabs\/tab2\/safety-tour\?parentId=/);
     await expect(tour(page).locator('.item', { hasText: 'PPE: Is PPE worn by all?' })).toContainText(
       'PARTLY',
     );
     await expect(
       tour(page).locator('.item', { hasText: 'HOUSEKEEPING: Describe the state of the walkways' }),
     ).toContainText('Muddy in places');
+    await tour(page).getByRole('button', { name: 'Next' }).click();
+    await expect(tour(page).getByText('Location Details', { exact: true })).toBeVisible();
+    await expect(tour(page).getByRole('button', { name: 'Submit' })).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/tab2\/safety-tour\?/);
+    await expect(page.locator('ion-tab-button', { hasText: 'Inspections' })).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the location picker lists every site of the region until a scope narrows it', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const sites = page.locator('app-search-page-locations button.row');
+    await openCard(page, ACCOUNTS.staff, 'New Inspection');
+    await expect(tour(page).getByText('Fill Location Details')).toBeVisible();
+    await choose(page, 'Region', 'North Region');
+    await tour(page).getByRole('button', { name: 'Search Location' }).click();
+    await expect(sites).toHaveCount(3);
+    await expect(sites).toContainText(['North Depot', 'Hill Top Mast', 'North Substation']);
+    await sites.filter({ hasText: 'Hill Top Mast' }).click();
+    await expect(tour(page).getByText('Hill Top Mast')).toBeVisible();
+
+    // A scope clears the location and narrows the picker to the sites of that scope.
+    await choose(page, 'Scope', 'Electrical');
+    await expect(tour(page).getByText('Hill Top Mast')).toHaveCount(0);
+    await tour(page).getByRole('button', { name: 'Search Location' }).click();
+    await expect(sites).toHaveText([/North Substation/]);
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { combinedRead } from '../../src/app/core/graphql/body';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
+import type { LookupRow } from '../../src/app/core/operations/records';
+import { buildKpis, reportKpis } from '../../src/app/inspections/kpi-rules';
 import { freshServer, gql, tokenOf } from './helpers.js';
 
 // The app's own request texts, sent as the weekly report screens send them.
@@ -35,6 +37,7 @@ interface Report {
   prcStatus: string;
   prcWeekId: string;
   prcScope: string;
+  prcProjects: string;
   prcSubmissionStatus: string | null;
   prcLtifr: number | null;
   listCount: number;
@@ -307,6 +310,42 @@ describe('weekly KPI reports', () => {
     expect(
       (await write(app, t.SUPPLIER, save(rows, current, {}, { prcScope: 'CIVIL', prcProjects: ' ' }))).error,
     ).toBe('Current Active Projects is required');
+  });
+
+  it('keeps every figure of the seeded draft saved again untouched, as the report screen sends it', async () => {
+    const { app, t, db } = await setUp();
+    const [, last] = await weeks(app, t.SUPPLIER);
+    const { prc_uuid: prcUuid } = db
+      .prepare("SELECT prc_uuid FROM periodic_reports WHERE status = 'DRAFT'")
+      .get() as { prc_uuid: string };
+    const before = await storedReport(app, t.SUPPLIER, prcUuid);
+    const { rows } = await kpis(app, t.SUPPLIER, last);
+    // The screen's figures of the reopened draft, its active-projects question answered "NO" again.
+    const { checks } = buildKpis(rows as LookupRow[], {
+      preview: false,
+      gotProjects: false,
+      stored: before.kpis,
+    });
+    const { error } = await write(
+      app,
+      t.SUPPLIER,
+      CATALOGUE.submitPreportInfo({
+        prcWeekId: before.prcWeekId,
+        prcScope: before.prcScope,
+        prcProjects: before.prcProjects,
+        prcGotProjects: 'NO',
+        prcUuid,
+        prcStatus: 'DRAFT',
+        reportKpis: reportKpis(checks),
+      }),
+    );
+    expect(error).toBeUndefined();
+    const after = await storedReport(app, t.SUPPLIER, prcUuid);
+    expect(after.kpis).toEqual(before.kpis);
+    expect(after.prcLtifr).toBe(before.prcLtifr);
+    // Each server figure is stored as the server counts it for the week.
+    for (const row of rows.filter((kpi) => kpi.optionSpecificInfo !== null))
+      expect(figure(before, rows, row.optionValue)).toBe(Number(row.optionSpecificInfo));
   });
 
   it('lists the own reports, the company reports for vendor users and all for firm users', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
+import { zonedNowText } from '../src/store/db.js';
 import { freshServer, gql, tokenOf } from './helpers.js';
 
 // The app's own request texts, sent as the training screens send them.
@@ -197,6 +198,22 @@ describe('training reads', () => {
     await s.add(s.staff, s.uuid(SUPPLIER));
     const rows = await s.read(s[who], { tType, pageSize: 200 });
     expect(rows.some((row) => row.tUuid === s.tUuid)).toBe(shown);
+  });
+
+  it('has the demo trainings captured in the past, each before it starts', async () => {
+    const { app } = await freshServer();
+    const now = zonedNowText();
+    const demo = app.services.db
+      .prepare(
+        `SELECT t_datetime AS captured, t_start AS start, t_is_summary AS summary FROM trainings
+         WHERE t_ref_number LIKE 'TRN-DEMO-%' OR t_ref_number LIKE 'TRN-SUM-%'`,
+      )
+      .all() as { captured: string; start: string; summary: string | null }[];
+    expect(demo.length).toBe(5);
+    for (const { captured, start, summary } of demo) {
+      expect(captured < now).toBe(true);
+      if (!summary) expect(captured < start).toBe(true);
+    }
   });
 
   it('reads one training whatever the type says, its members narrowed by the search', async () => {

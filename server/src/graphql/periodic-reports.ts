@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { KPI_TAG } from '../seed/periodic-reports.js';
 import { nowText, zonedNowText, type Db } from '../store/db.js';
 import type { UserRow } from '../users.js';
 import { failure, likePattern, me, text, type Args, type Context, type Operations } from './context.js';
@@ -7,6 +6,9 @@ import { isFirmUser } from './incidents.js';
 import { lookupRecord, type LookupRow } from './lookups.js';
 import { reportWeeks, weekOfId } from './report-weeks.js';
 import { userRecord } from './user-record.js';
+
+/** The lookup tag of the KPI definitions; their basic info names the value type and the section. */
+export const KPI_TAG = 'WEEKLY_KPIS';
 
 /** A figure the server counts from the records of the week. */
 const SERVER_FIGURE = 'SP';
@@ -48,7 +50,8 @@ function valueType(row: LookupRow): string {
   }
 }
 
-interface Week {
+/** A company's week of a scope, whose records the server counts. */
+export interface Week {
   cnId: number;
   scope: string;
   start: string;
@@ -260,6 +263,16 @@ interface Figure {
   value: number;
 }
 
+/** The figures a report of the week stores, in KPI order: every server figure as counted, the others as given. */
+export function reportFigures(db: Db, week: Week, given: (row: LookupRow) => number | undefined): Figure[] {
+  return definitions(db).flatMap((row): Figure[] => {
+    const value = valueType(row) === SERVER_FIGURE ? serverFigure(db, row, week) : given(row);
+    return value === undefined
+      ? []
+      : [{ optionId: row.option_id, code: row.option_value, name: row.option_name, value }];
+  });
+}
+
 /** The figures to store: those sent, each a defined KPI, and every server figure as the server counts it. */
 function figuresOf(db: Db, args: Args, week: Week): Figure[] {
   const defined = new Map(definitions(db).map((row) => [row.option_id, row]));
@@ -273,12 +286,7 @@ function figuresOf(db: Db, args: Args, week: Week): Figure[] {
       throw failure(`${row.option_name} has no value`);
     sent.set(row.option_id, kpi.prkValue);
   }
-  return [...defined.values()].flatMap((row): Figure[] => {
-    const value = valueType(row) === SERVER_FIGURE ? serverFigure(db, row, week) : sent.get(row.option_id);
-    return value === undefined
-      ? []
-      : [{ optionId: row.option_id, code: row.option_value, name: row.option_name, value }];
-  });
+  return reportFigures(db, week, (row) => sent.get(row.option_id));
 }
 
 function saveReport(ctx: Context, args: Args) {

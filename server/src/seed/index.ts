@@ -223,12 +223,13 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
     seedIncidents(db);
     seedTrainings(db);
     seedTours(db);
-    seedPeriodicReports(db);
     seedSquads(db);
     seedViolations(db);
     seedVehicleInspections(db);
     seedTrips(db);
     seedProjects(db);
     seedWorkers(db);
+    // Last: the weekly reports count the records seeded before them.
+    seedPeriodicReports(db);
   })();
 }

@@ -1,10 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import { KPI_TAG, reportFigures } from '../graphql/periodic-reports.js';
 import { reportWeeks } from '../graphql/report-weeks.js';
 import { nowText, type Db } from '../store/db.js';
 import type { Row } from './lookup-row.js';
-
-/** The lookup tag of the KPI definitions; their basic info names the value type and the section. */
-export const KPI_TAG = 'WEEKLY_KPIS';
 
 type Kpi = [name: string, code: string, type: 'SP' | 'VALUE', section: string];
 
@@ -46,7 +44,7 @@ export function periodicReportLookups(): Record<string, Row[]> {
   };
 }
 
-/** Figures of the demo reports by code; their server figures are stored as 0. */
+/** The typed figures of the demo reports by code, every one the report screen sends; the server counts the rest. */
 const SUBMITTED: Record<string, number> = {
   FATALITY: 0,
   'MEDICAL TREATMENT CASE': 1,
@@ -62,9 +60,28 @@ const SUBMITTED: Record<string, number> = {
   LTIFR: 1250,
   RRIFR: 0,
 };
-const DRAFT: Record<string, number> = { 'LOST TIME INJURY': 0, 'WORKERS-COUNT': 12, 'DAY-HOURS': 9 };
+const DRAFT: Record<string, number> = {
+  FATALITY: 0,
+  'MEDICAL TREATMENT CASE': 0,
+  'LOST TIME INJURY': 0,
+  'ROAD TRAFFIC INCIDENT': 0,
+  'WORKERS-COUNT': 12,
+  'DAY-HOURS': 9,
+  'WEEK-DAYS': 5,
+  'MAN-HOURS-WEEK': 540,
+  'WEEKLY-MILEAGE': 0,
+  FIFR: 0,
+  MTFR: 0,
+  LTIFR: 0,
+  RRIFR: 0,
+};
 
-/** For the supplier's company: a submitted report two weeks back and a draft of last week, both "NETWORK". */
+const SCOPE = 'NETWORK';
+
+/**
+ * For the supplier's company: a submitted report two weeks back and a draft of last week, both
+ * "NETWORK", with the server figures as the server counts them: seeded after the records it counts.
+ */
 export function seedPeriodicReports(db: Db): void {
   const user = db
     .prepare('SELECT usr_id, cn_id FROM users WHERE email = ?')
@@ -72,20 +89,10 @@ export function seedPeriodicReports(db: Db): void {
     usr_id: number;
     cn_id: number;
   };
-  const definitions = db
-    .prepare(
-      'SELECT option_id, option_name, option_value, option_basic_info FROM lookups WHERE option_tag_name = ?',
-    )
-    .all(KPI_TAG) as {
-    option_id: number;
-    option_name: string;
-    option_value: string;
-    option_basic_info: string;
-  }[];
   const addReport = db.prepare(
     `INSERT INTO periodic_reports (prc_uuid, requester_usr_id, requester_cn_id, week_id, week_start, week_end,
        week_cutoff, scope, projects, status, submission_status, ltifr, prc_date, lastupdate)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 'NETWORK', ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const addKpi = db.prepare(
     'INSERT INTO periodic_report_kpis (prc_uuid, option_id, name, value, seq) VALUES (?, ?, ?, ?, ?)',
@@ -95,10 +102,12 @@ export function seedPeriodicReports(db: Db): void {
     [2, 'SUBMITTED', 'ON TIME', 'Fibre roll-out North', SUBMITTED],
     [1, 'DRAFT', null, 'NO ACTIVE PROJECTS', DRAFT],
   ];
-  for (const [back, status, submission, projects, figures] of reports) {
+  for (const [back, status, submission, projects, typed] of reports) {
     const week = weeks[back];
     const uuid = randomUUID();
     const date = nowText(new Date(Date.parse(`${week.end}T12:00:00Z`)));
+    const counted = { cnId: user.cn_id, scope: SCOPE, start: week.start, end: week.end };
+    const figures = reportFigures(db, counted, (row) => typed[row.option_value]);
     addReport.run(
       uuid,
       user.usr_id,
@@ -107,17 +116,14 @@ export function seedPeriodicReports(db: Db): void {
       week.start,
       week.end,
       week.cutoff,
+      SCOPE,
       projects,
       status,
       submission,
-      figures['LTIFR'] ?? null,
+      figures.find((figure) => figure.code === 'LTIFR')?.value ?? null,
       date,
       date,
     );
-    definitions.forEach((kpi, seq) => {
-      const server = (JSON.parse(kpi.option_basic_info) as { type: string }).type === 'SP';
-      const value = server ? 0 : figures[kpi.option_value];
-      if (value !== undefined) addKpi.run(uuid, kpi.option_id, kpi.option_name, value, seq);
-    });
+    figures.forEach((figure, seq) => addKpi.run(uuid, figure.optionId, figure.name, figure.value, seq));
   }
 }

@@ -58,7 +58,9 @@ export function seedTrainings(db: Db): void {
   demoTrainings.forEach(([type, name, from, to, status, invitees], index) => {
     const tUuid = randomUUID();
     const ref = `TRN-DEMO-${index + 1}`;
-    addTraining.run(tUuid, name, type, at(from), at(to), status, id(STAFF), at(from - 48), ref);
+    // Captured two days before it starts, or two days ago for one still ahead.
+    const captured = at(Math.min(from, 0) - 48);
+    addTraining.run(tUuid, name, type, at(from), at(to), status, id(STAFF), captured, ref);
     for (const [email, notification, invite, attended] of invitees) {
       addMember.run(
         randomUUID(),

@@ -52,10 +52,6 @@ export abstract class HubPage extends SignedInPage {
     void this.checkIfUserLogged();
   }
 
-  protected override signedOut(): void {
-    void this.authSvc.logout();
-  }
-
   async checkIfUserLogged(): Promise<void> {
     this.platformKind = platformKindOf(this.platform);
     const user = this.loggedUser?.data?.user;

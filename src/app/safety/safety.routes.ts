@@ -48,7 +48,7 @@ export const TOUR_ROUTES: Routes = [
   REVIEW_PAGE,
 ];
 
-/** The tour pages that also have a top-level address: the checklist returns to the tour there. */
+/** The tour pages that also have a top-level address, where they show outside the tab bar. */
 export const TOUR_TOP_ROUTES: Routes = [TOUR_PAGE, OBSERVATION_PAGE, REVIEW_PAGE];
 
 /** The absolute-rule violation pages, mounted under the Reports hub. */

@@ -11,7 +11,6 @@ export const OBSERVATION_URL = '/tabs/tab2/add-observation';
 export const CHECKLIST_URL = '/tabs/tab2/checklist';
 export const REVIEW_URL = '/tabs/tab2/review-observation';
 export const CAPTURE_ALL_TEXT = 'Capture all the required details.';
-export const SESSION_EXPIRED_START_TEXT = 'Session expired. Kindly log in again';
 
 /** Tours whose findings are under review. */
 const IN_REVIEW = ['SUBMITTED', 'REVIEWED'];

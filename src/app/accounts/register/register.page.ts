@@ -30,6 +30,7 @@ import {
 } from '../../ui/fields/form-fields/form-fields.component';
 import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
 import { RecordPage } from '../../ui/page/record-page';
+import { SIGNED_OUT_TEXT } from '../../ui/page/signed-in-page';
 import {
   ADMIN_EDITABLE,
   BIOMETRIC_OFF,
@@ -46,7 +47,6 @@ import {
 import { splitPhone, storedPhone } from '../../ui/fields/phone-layout/phone-number';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 
-export const SESSION_LOST = 'Session expired. Kindly log in again';
 export const FORM_INVALID = 'Fill all details correctly.';
 export const OWN_MANAGER = 'You can not be your own line manager';
 export const NOT_SUPPORTED = 'Biometric authentication not supported on this device';
@@ -91,6 +91,7 @@ export class RegisterPage extends RecordPage {
   private readonly fileUpload = inject(FileUploadService);
   private readonly aes256 = inject(AesService);
   private readonly device = inject(AppDeviceService);
+  protected override readonly signedOutText = SIGNED_OUT_TEXT;
   private readonly approvals = inject(ApprovalAnswerService);
 
   readonly defaultPicture = DEFAULT_PICTURE;
@@ -120,11 +121,6 @@ export class RegisterPage extends RecordPage {
 
   protected form(): Field[] {
     return this.fields;
-  }
-
-  protected override signedOut(): void {
-    void this.toastSvc.presentToast(SESSION_LOST);
-    void this.authSvc.logout();
   }
 
   protected show(): void {

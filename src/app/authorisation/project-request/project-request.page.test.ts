@@ -166,8 +166,29 @@ describe('the category hook', () => {
       { option_value: 'AERIAL-FIBRE', option_name: 'AERIAL-FIBRE' },
       { option_value: 'UNDERGROUND-FIBRE', option_name: 'UNDERGROUND-FIBRE' },
     ]);
+  });
+});
+
+describe('the document slots', () => {
+  const shown = (page: ProjectRequestPage) =>
+    page.slots.items.map((slot) => [slot.title, slot.enableAdd, page.slots.add]);
+
+  it('are none on a project not saved yet, whatever its solution', async () => {
+    const { page } = await mount(null);
+    expect(shown(page)).toEqual([]);
+    page.changed({ field: field(page, 'prCategory'), value: 'FTTx' });
     page.changed({ field: field(page, 'prSolution'), value: 'AERIAL-FIBRE' });
-    expect(page.slots.items.map((slot) => slot.title)).toEqual(['POLE SURVEY', 'OTHERS']);
+    expect(shown(page)).toEqual([]);
+  });
+
+  it('are the stored solution\'s documents on a saved project, each with its "Attach"', async () => {
+    const { page } = await mount(project());
+    expect(shown(page)).toEqual([
+      ['POLE SURVEY', true, 'Attach'],
+      ['OTHERS', true, 'Attach'],
+    ]);
+    page.changed({ field: field(page, 'prSolution'), value: 'NETWORK' });
+    expect(shown(page)).toEqual([['OTHERS', true, 'Attach']]);
   });
 });
 

@@ -187,8 +187,9 @@ export class ProjectRequestPage extends RequestPage {
     }
   }
 
+  /** The slots of the solution's documents; a project not saved yet has none. */
   setRequiredDocs(value: unknown, id: string): void {
-    if (id !== 'prSolution') return;
+    if (id !== 'prSolution' || !this.requestId) return;
     this.showSlots(
       this.initResult.prDocument ?? [],
       String(value ?? ''),

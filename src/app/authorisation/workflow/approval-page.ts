@@ -9,6 +9,7 @@ import {
   ExpandableList,
 } from '../../ui/expandable-item/expandable-item-layout.component';
 import { RecordPage } from '../../ui/page/record-page';
+import { SIGNED_OUT_TEXT } from '../../ui/page/signed-in-page';
 import { PreviewData, capturedInfo } from '../../ui/preview/preview-input.component';
 import { RequestKind } from './request-kinds';
 import { RequestWorkflowService } from './request-workflow.service';
@@ -43,6 +44,7 @@ export interface StoredRequest {
 @Directive()
 export abstract class ApprovalPage extends RecordPage {
   protected readonly workflow = inject(RequestWorkflowService);
+  protected override readonly signedOutText = SIGNED_OUT_TEXT;
 
   abstract readonly kind: RequestKind;
   /** This screen's address: saves reopen it, list actions refresh it. */

@@ -22,6 +22,7 @@ export const FORM_INCORRECT =
   'Form details not correct. Confirm the dates and all information captured is correct';
 export const HIGH_RISK_SQUAD =
   'Kindly update the certifications for the HIGH RISK members in the squad first.';
+const NO_ATTACHMENTS = 'No Attachments Added.';
 
 /** The squad member rows: role, certification standing and certificates of each member. */
 export function squadRows(
@@ -64,7 +65,7 @@ export abstract class RequestPage extends ApprovalPage {
   enableUpload = true;
   squadDescription = '';
   squad: ExpandableList = list('No Member Added.');
-  slots: ExpandableList = list('No Attachments Added.', attachmentSlots([], ''));
+  slots: ExpandableList = list(NO_ATTACHMENTS);
 
   readonly chooseObj: ListActionItem = {
     header: 'Adding Squad Members',
@@ -111,19 +112,24 @@ export abstract class RequestPage extends ApprovalPage {
     this.currentUploadTitle = null;
     this.squadDescription = '';
     this.squad = list('No Member Added.');
-    this.slots = list('No Attachments Added.', attachmentSlots([], ''));
+    this.slots = list(NO_ATTACHMENTS);
     this.photoSvc.photos = [];
   }
 
-  /** The document slots of the type, each with the stored files sent under its title. */
+  /**
+   * The document slots of the type, each with the stored files sent under its title; only a saved
+   * request takes files, so only its slots offer their button.
+   */
   protected showSlots(
     documents: LookupRow[],
     type: string,
     stored: AttachmentRow[] | null | undefined,
   ): void {
+    const saved = this.requestId !== null;
+    const slots = attachmentSlots(documents, type, stored?.length ? stored : null);
     this.slots = list(
-      'No Attachments Added.',
-      attachmentSlots(documents, type, stored?.length ? stored : null),
+      NO_ATTACHMENTS,
+      slots.map((slot) => ({ ...slot, enableAdd: saved })),
       { add: this.attachCaption },
     );
   }

@@ -7,7 +7,6 @@ import { FileUploadService, UPLOAD_DONE } from '../../core/file-upload.service';
 import { ListActionsService } from '../../core/list-actions.service';
 import type { ApprovalInbox, CurrentUserFields, LoggedUserFields } from '../../core/operations/records';
 import { PhotoService } from '../../core/photo.service';
-import { ToastService } from '../../core/toast.service';
 import { Slide, TabPageLayoutComponent, UploadStrip } from '../layout/tab-page-layout.component';
 import { HubPage } from '../hub-page';
 import { ScannerService } from '../../ui/scanner/scanner.service';
@@ -31,7 +30,6 @@ export class Tab1Page extends HubPage {
   private readonly photoSvc = inject(PhotoService);
   private readonly fileUpload = inject(FileUploadService);
   private readonly alertSvc = inject(ListActionsService);
-  private readonly toastSvc = inject(ToastService);
   private readonly scanner = inject(ScannerService);
 
   protected readonly key = 'manage';

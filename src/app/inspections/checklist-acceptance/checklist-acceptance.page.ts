@@ -18,6 +18,7 @@ import {
 import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { RecordPage } from '../../ui/page/record-page';
+import { SIGNED_OUT_TEXT } from '../../ui/page/signed-in-page';
 import {
   ACCEPTANCE_URL,
   PROJECT_URL,
@@ -34,7 +35,6 @@ export const SAVE_REFUSED = 'Failed to save details';
 export const CHECKS_FAILED = 'Request Failed - Getting Checks';
 export const SAVE_FAILED = 'Request Failed - Saving Checklist';
 export const DESCRIBE_FAILED = 'Request Failed - Update Attachments Description';
-export const SESSION_EXPIRED_START = 'Session expired. Kindly log in again';
 
 interface InitData {
   checkType: LookupRow[];
@@ -55,6 +55,7 @@ export class ChecklistAcceptancePage extends RecordPage {
   readonly fileUpload = inject(FileUploadService);
   private readonly alertCtrl = inject(AlertController);
   protected override readonly paramNames = ['parentId', 'soRef', 'type', 'r'];
+  protected override readonly signedOutText = SIGNED_OUT_TEXT;
 
   readonly backUrl = 'tabs/tab5/project-request-list?type=ALL';
   readonly acceptanceUrl = ACCEPTANCE_URL;
@@ -79,11 +80,6 @@ export class ChecklistAcceptancePage extends RecordPage {
 
   protected override busyFields(): Field[][] {
     return [this.fields, this.checkRows];
-  }
-
-  protected override signedOut(): void {
-    void this.toastSvc.presentToast(SESSION_EXPIRED_START);
-    void this.authSvc.logout();
   }
 
   private get type(): string {

@@ -29,11 +29,6 @@ export class Tab10Page extends SignedInPage {
   /** Set once the signed-in user was read: the dashboard starts then. */
   readonly ready = signal(false);
 
-  /** Without a user or token: signed out, which shows the start screen. */
-  protected override signedOut(): void {
-    void this.authSvc.logout();
-  }
-
   protected show(): void {
     try {
       const menu: unknown = JSON.parse(String(this.loggedUser?.data?.user?.menu ?? '[]'));

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { environment } from '../../../environments/environment';
-import { ToastService } from '../../core/toast.service';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { SignedInPage } from '../../ui/page/signed-in-page';
 import { ReportData, ReportListComponent } from './report-list.component';
@@ -34,7 +33,6 @@ function emptyData(type: string): ReportData {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GenerateReportPage extends SignedInPage {
-  readonly toastSvc = inject(ToastService);
   protected override readonly paramNames = ['type'];
 
   readonly isLoading = signal(true);

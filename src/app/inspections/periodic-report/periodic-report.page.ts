@@ -11,6 +11,7 @@ import { SharedModule } from '../../core/shared.module';
 import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { RecordPage } from '../../ui/page/record-page';
+import { SIGNED_OUT_TEXT } from '../../ui/page/signed-in-page';
 import {
   PreviewData,
   PreviewInputComponent,
@@ -34,7 +35,6 @@ addIcons({ addCircle });
 export const REPORT_URL = '/tabs/tab7/periodic-report';
 export const REPORT_LIST_URL = '/tabs/tab7/periodic-report-list';
 export const NO_PROJECTS = 'NO ACTIVE PROJECTS';
-export const SESSION_EXPIRED_START_TEXT = 'Session expired. Kindly log in again';
 export const SPECIFY_ALL_TEXT = 'Please specify week, scope and state of active projects';
 export const SPECIFY_PROJECTS_TEXT = 'Please specify the current active projects';
 export const FILL_ALL_TEXT = 'Fill all details with correct values. ';
@@ -145,6 +145,7 @@ const blankRequestInfo = (): PreviewRequestInfo => capturedInfo('', null);
 })
 export class PeriodicReportPage extends RecordPage {
   protected override readonly paramNames = ['parentId'];
+  protected override readonly signedOutText = SIGNED_OUT_TEXT;
 
   prcUuid: string | null = null;
   prcStatus = 'DRAFT';
@@ -196,11 +197,6 @@ export class PeriodicReportPage extends RecordPage {
 
   protected form(): Field[] {
     return this.data.fields;
-  }
-
-  protected override signedOut(): void {
-    void this.toastSvc.presentToast(SESSION_EXPIRED_START_TEXT);
-    void this.authSvc.logout();
   }
 
   protected show(): void {

@@ -6,7 +6,6 @@ export const INSPECTION_LIST_URL = '/tabs/tab3/vehicle-inspection-list';
 export const TRIP_REQUEST_URL = '/tabs/tab3/trip-request';
 export const HUB_URL = '/tabs/tab3';
 export const FILL_ALL_TEXT = 'Fill all details first.';
-export const SESSION_EXPIRED_START_TEXT = 'Session expired. Kindly log in again';
 export const COMMENT_STATUS_TEXT = 'The fault comment setting (COMMENT_STATUS) is missing or malformed';
 /** The name the pictures of an inspection are uploaded under. */
 export const PICTURES_NAME = 'VEHICLE INSPECTION';

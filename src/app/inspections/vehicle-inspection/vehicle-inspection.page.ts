@@ -12,6 +12,7 @@ import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/fo
 import { AttachmentDelete } from '../../ui/fields/photo/photo-list-layout/photo-list-layout.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { RecordPage } from '../../ui/page/record-page';
+import { SIGNED_OUT_TEXT } from '../../ui/page/signed-in-page';
 import {
   PreviewData,
   PreviewInputComponent,
@@ -25,7 +26,6 @@ import {
   INSPECTION_URL,
   Offers,
   PICTURES_NAME,
-  SESSION_EXPIRED_START_TEXT,
   TRIP_REQUEST_URL,
   applyAnswers,
   applyCommentRule,
@@ -66,6 +66,7 @@ export class VehicleInspectionPage extends RecordPage {
   readonly alertSvc = inject(ListActionsService);
   private readonly alertCtrl = inject(AlertController);
   protected override readonly paramNames = ['parentId', 'r'];
+  protected override readonly signedOutText = SIGNED_OUT_TEXT;
 
   readonly hubUrl = HUB_URL;
   viUuid: string | null = null;
@@ -112,11 +113,6 @@ export class VehicleInspectionPage extends RecordPage {
 
   protected override busyFields(): Field[][] {
     return [this.data.fields, this.data.attachment.fields, this.checkRows];
-  }
-
-  protected override signedOut(): void {
-    void this.toastSvc.presentToast(SESSION_EXPIRED_START_TEXT);
-    void this.authSvc.logout();
   }
 
   protected show(): void {

@@ -84,11 +84,6 @@ export class AddAbsolutePage extends RecordPage {
     return this.fields;
   }
 
-  /** Without a signed-in user or token: whatever is left of the sign-in is ended. */
-  protected override signedOut(): void {
-    void this.authSvc.logout();
-  }
-
   /** The Supplier stays read-only and disabled, also when the form is freed after a request. */
   protected override busy(on: boolean): void {
     super.busy(on);

@@ -6,7 +6,8 @@ import { SharedModule } from '../../core/shared.module';
 import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { RecordPage } from '../../ui/page/record-page';
-import { CAPTURE_ALL_TEXT, SESSION_EXPIRED_START_TEXT, TOUR_URL, checklistQuestion } from '../tour-rules';
+import { SIGNED_OUT_TEXT } from '../../ui/page/signed-in-page';
+import { CAPTURE_ALL_TEXT, TOUR_URL, checklistQuestion } from '../tour-rules';
 
 /** The answers of one checklist of a draft tour; each answered question becomes a finding. */
 @Component({
@@ -16,6 +17,7 @@ import { CAPTURE_ALL_TEXT, SESSION_EXPIRED_START_TEXT, TOUR_URL, checklistQuesti
 })
 export class ChecklistPage extends RecordPage {
   protected override readonly paramNames = ['parentId'];
+  protected override readonly signedOutText = SIGNED_OUT_TEXT;
 
   stUuid: string | null = null;
   readonly stStatus = 'DRAFT';
@@ -30,11 +32,6 @@ export class ChecklistPage extends RecordPage {
 
   protected override busyFields(): Field[][] {
     return [this.fields, this.checks.allFields];
-  }
-
-  protected override signedOut(): void {
-    void this.toastSvc.presentToast(SESSION_EXPIRED_START_TEXT);
-    void this.authSvc.logout();
   }
 
   protected show(): void {
@@ -65,7 +62,7 @@ export class ChecklistPage extends RecordPage {
     );
   }
 
-  /** Sends the answered questions only, then opens the tour. */
+  /** Sends the answered questions only, then opens the tour under its tab, where it came from. */
   saveCheckList(): Promise<boolean> {
     return this.submit<SafetyTourRecord>({
       operation: 'submitSafetyChecklist',
@@ -85,7 +82,7 @@ export class ChecklistPage extends RecordPage {
         }),
       done: (tour) =>
         this.utlSvc.openPage({
-          url: '/safety-tour',
+          url: TOUR_URL,
           data: { parentId: tour.stUuid ?? this.stUuid, reqType: 'SAFETYTOUR', back: TOUR_URL },
         }),
     });

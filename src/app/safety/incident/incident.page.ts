@@ -22,6 +22,7 @@ import { DescribedOption } from '../../ui/fields/select-layout/select-layout.com
 import { ListItem } from '../../ui/item-list/list-item';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { RecordPage } from '../../ui/page/record-page';
+import { SIGNED_OUT_TEXT } from '../../ui/page/signed-in-page';
 import {
   PreviewData,
   PreviewInputComponent,
@@ -49,7 +50,6 @@ export const INCIDENT_URL = '/tabs/tab8/incident';
 export const INCIDENT_LIST_URL = '/tabs/tab8/incident-list';
 export const FILL_ALL_TEXT = 'Fill all details first.';
 export const SUBMIT_FAILED_TEXT = 'Request Failed';
-export const SESSION_EXPIRED_START_TEXT = 'Session expired. Kindly log in again';
 export const REVIEW_URL = '/tabs/tab8/review-incident';
 export const EXPORT_FAILED_TEXT = 'The PDF export failed';
 export const NO_TEMPLATE_TEXT = 'No print template is set up for incidents';
@@ -102,6 +102,7 @@ export class IncidentPage extends RecordPage {
   private readonly printer = inject(IncidentPrintService);
   private readonly device = inject(AppDeviceService);
   protected override readonly paramNames = ['parentId', 'type'];
+  protected override readonly signedOutText = SIGNED_OUT_TEXT;
 
   inUuid: string | null = null;
   inStatus = 'DRAFT';
@@ -188,11 +189,6 @@ export class IncidentPage extends RecordPage {
 
   protected form(): Field[] {
     return this.data.fields;
-  }
-
-  protected override signedOut(): void {
-    void this.toastSvc.presentToast(SESSION_EXPIRED_START_TEXT);
-    void this.authSvc.logout();
   }
 
   protected show(): void {

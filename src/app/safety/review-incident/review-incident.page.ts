@@ -66,11 +66,6 @@ export class ReviewIncidentPage extends RecordPage {
     return this.fields;
   }
 
-  /** Without a signed-in user: signed out, no message. */
-  protected override signedOut(): void {
-    void this.authSvc.logout();
-  }
-
   protected show(): void {
     if (this.params['parentId']) this.inUuid = this.params['parentId'];
     if (this.params['id']) this.inrUuid = this.params['id'];

@@ -16,6 +16,7 @@ import {
 } from '../../ui/fields/form-fields/form-fields.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { RecordPage } from '../../ui/page/record-page';
+import { SIGNED_OUT_TEXT } from '../../ui/page/signed-in-page';
 import {
   PreviewData,
   PreviewInputComponent,
@@ -26,7 +27,6 @@ import {
   FindingRow,
   OBSERVATION_URL,
   REVIEW_URL,
-  SESSION_EXPIRED_START_TEXT,
   TOUR_LIST_URL,
   TOUR_URL,
   findingRow,
@@ -97,6 +97,7 @@ const blankRequestInfo = (): PreviewRequestInfo => ({
 export class SafetyTourPage extends RecordPage {
   readonly alertSvc = inject(ListActionsService);
   protected override readonly paramNames = ['parentId', 'type', 'id', 'searchData'];
+  protected override readonly signedOutText = SIGNED_OUT_TEXT;
 
   stUuid: string | null = null;
   stStatus = 'DRAFT';
@@ -134,11 +135,6 @@ export class SafetyTourPage extends RecordPage {
 
   protected form(): Field[] {
     return this.fields;
-  }
-
-  protected override signedOut(): void {
-    void this.toastSvc.presentToast(SESSION_EXPIRED_START_TEXT);
-    void this.authSvc.logout();
   }
 
   protected show(): void {
@@ -243,9 +239,9 @@ export class SafetyTourPage extends RecordPage {
     });
   }
 
-  /** The location picker lists the sites of the chosen region, of the chosen scope. */
+  /** The location picker lists the sites of the chosen region, of the chosen scope if there is one. */
   override pick({ event, field }: FieldPickerRequest): void {
-    this.utlSvc.loadSelect2Items(event, field, this.address, field.scope ?? '');
+    this.utlSvc.loadSelect2Items(event, field, this.address, field.scope || undefined);
   }
 
   changed({ field, value }: FieldChange): void {

@@ -42,10 +42,6 @@ export class AddCertificationPage extends RecordPage {
     return certificationFields((hours) => this.utlSvc.getZonedDateTime(hours));
   }
 
-  protected override signedOut(): void {
-    void this.authSvc.logout();
-  }
-
   protected show(): void {
     // Each opening is a new certificate with no files of another one.
     if (this.params['r'] === undefined) this.photoSvc.photos = [];

@@ -1,8 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { mutationRefusal } from '../../core/refusal';
 import { SharedModule } from '../../core/shared.module';
-import { ToastService } from '../../core/toast.service';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { SignedInPage } from '../../ui/page/signed-in-page';
 
@@ -18,7 +17,6 @@ export const CONFIRM_FAILED =
   styleUrl: '../../ui/page/child-record-page.scss',
 })
 export class ConfirmTrainingPage extends SignedInPage {
-  private readonly toastSvc = inject(ToastService);
   protected override readonly signIn = 'none';
   protected override readonly paramNames = ['b'];
   isLoading = false;

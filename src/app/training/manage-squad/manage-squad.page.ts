@@ -12,6 +12,7 @@ import {
 import { FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { RecordPage } from '../../ui/page/record-page';
+import { SIGNED_OUT_TEXT } from '../../ui/page/signed-in-page';
 import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
 
 /** The screen's own navigations stay under the PTW hub, whichever hub opened it. */
@@ -22,7 +23,6 @@ export const ADD_MEMBER_URL = '/tabs/tab4/add-member';
 export const FILL_SQUAD = 'Fill all squad details first.';
 export const SAVE_FAILED = 'Saving the squad failed';
 export const ATTACH_FAILED = 'Adding the squad failed';
-export const SESSION_LOST = 'Session expired. Kindly log in again';
 const NO_MEMBERS = 'No Member Added.';
 
 export function squadFields(): Field[] {
@@ -79,6 +79,7 @@ export class ManageSquadPage extends RecordPage {
     'main_type',
     'main_back',
   ];
+  protected override readonly signedOutText = SIGNED_OUT_TEXT;
 
   sqUuid: string | null = null;
   showPreview = false;
@@ -89,11 +90,6 @@ export class ManageSquadPage extends RecordPage {
 
   protected form(): Field[] {
     return this.fields;
-  }
-
-  protected override signedOut(): void {
-    void this.toastSvc.presentToast(SESSION_LOST);
-    void this.authSvc.logout();
   }
 
   protected show(): void {

@@ -11,7 +11,8 @@ import { RecordingToastService, settle } from '../../core/testing/fakes';
 import { ToastService } from '../../core/toast.service';
 import { UtilService } from '../../core/util.service';
 import { SquadListPage, requestContext, squadRow } from '../squad-list/squad-list.page';
-import { FILL_SQUAD, ManageSquadPage, SESSION_LOST, squadMemberRows } from './manage-squad.page';
+import { SIGNED_OUT_TEXT } from '../../ui/page/signed-in-page';
+import { FILL_SQUAD, ManageSquadPage, squadMemberRows } from './manage-squad.page';
 
 class SessionAuth extends CountingAuth {
   signedIn = true;
@@ -125,7 +126,7 @@ describe('manage squad: signed out', () => {
     const auth = new SessionAuth();
     auth.signedIn = false;
     const { toasts, sent } = await mount(ManageSquadPage, { parentId: 's-1' }, [], undefined, auth);
-    expect([toasts.shown, auth.loggedOut, sent]).toEqual([[SESSION_LOST], 1, []]);
+    expect([toasts.shown, auth.loggedOut, sent]).toEqual([[SIGNED_OUT_TEXT], 1, []]);
   });
 });
 

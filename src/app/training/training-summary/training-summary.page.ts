@@ -10,6 +10,7 @@ import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/fo
 import { AttachmentDelete } from '../../ui/fields/photo/photo-list-layout/photo-list-layout.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { RecordPage } from '../../ui/page/record-page';
+import { SIGNED_OUT_TEXT } from '../../ui/page/signed-in-page';
 import { PreviewData, PreviewInputComponent, capturedInfo } from '../../ui/preview/preview-input.component';
 import {
   ATTACH_FILES,
@@ -43,6 +44,7 @@ export class TrainingSummaryPage extends RecordPage {
   readonly fileUpload = inject(FileUploadService);
   readonly alertSvc = inject(ListActionsService);
   protected override readonly paramNames = ['parentId', 'type', 'r'];
+  protected override readonly signedOutText = SIGNED_OUT_TEXT;
 
   tUuid: string | null = null;
   tStatus = 'DRAFT';

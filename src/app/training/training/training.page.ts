@@ -16,6 +16,7 @@ import {
 import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
 import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { RecordPage } from '../../ui/page/record-page';
+import { SIGNED_OUT_TEXT } from '../../ui/page/signed-in-page';
 import { PreviewData, PreviewInputComponent, capturedInfo } from '../../ui/preview/preview-input.component';
 import { memberRows } from '../training-rows';
 
@@ -77,6 +78,7 @@ export class TrainingPage extends RecordPage {
   readonly alertSvc = inject(ListActionsService);
   private readonly alertCtrl = inject(AlertController);
   protected override readonly paramNames = ['parentId', 'type'];
+  protected override readonly signedOutText = SIGNED_OUT_TEXT;
 
   tUuid: string | null = null;
   tStatus = 'DRAFT';

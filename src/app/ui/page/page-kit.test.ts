@@ -186,6 +186,47 @@ describe('record page', () => {
   });
 });
 
+/** The same page with words of its own for a user it finds signed out. */
+@Component({ selector: 'app-told-kit-page', template: '' })
+class ToldKitPage extends KitPage {
+  protected override readonly signedOutText = 'Signed out here';
+}
+
+describe('the start of a page', () => {
+  const USER = { data: { user: { usrUuid: 'u-1' } } };
+
+  it.each([
+    ['no user', null, 'tok', KitPage, []],
+    ['no user', null, 'tok', ToldKitPage, ['Signed out here']],
+    ['no token', USER, null, KitPage, []],
+    ['no token', USER, null, ToldKitPage, ['Signed out here']],
+  ])('with %s signs out once, saying %j, and shows nothing', async (_case, user, token, type, said) => {
+    const toasts = new RecordingToastService();
+    const logout = vi.fn(async () => undefined);
+    const read = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap({})) } },
+        { provide: ToastService, useValue: toasts },
+        {
+          provide: AuthService,
+          useValue: { getLoggedUser: async () => user, getAccessToken: async () => token, logout },
+        },
+        { provide: HttpService, useValue: { postGQLData: read } },
+      ],
+    });
+    const opened = vi.spyOn(TestBed.inject(UtilService), 'openPage').mockImplementation(() => undefined);
+    const page = TestBed.runInInjectionContext(() => new type());
+    page.ngOnInit();
+    await settle();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(toasts.shown).toEqual(said);
+    expect([page.loggedUser, page.accessToken, page.shown]).toEqual([null, null, []]);
+    expect(read).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
+  });
+});
+
 describe('page parameters', () => {
   it.each([
     ['every parameter', { parentId: 'p-1', type: '' }, undefined, { parentId: 'p-1', type: '' }],

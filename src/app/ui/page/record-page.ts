@@ -1,11 +1,10 @@
-import { Directive, inject } from '@angular/core';
+import { Directive } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { failureMessage, saveFailedText } from '../../core/failure';
 import { Field } from '../../core/form/fields';
 import { MutationBody } from '../../core/graphql/body';
 import { MutationResult } from '../../core/operations/records';
 import { failureWords, mutationRefusal } from '../../core/refusal';
-import { ToastService } from '../../core/toast.service';
 import { SignedInPage } from './signed-in-page';
 
 /** The list a saved record opens on: its address, the record type and where its back button leads. */
@@ -43,8 +42,6 @@ export interface Save<R> {
  */
 @Directive()
 export abstract class RecordPage extends SignedInPage {
-  readonly toastSvc = inject(ToastService);
-
   isLoading = true;
   private reads = 0;
   /** Reads under way: the page stays busy until the last of them has ended. */

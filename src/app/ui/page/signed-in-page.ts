@@ -6,9 +6,13 @@ import { AuthService } from '../../core/auth.service';
 import { GqlService } from '../../core/gql.service';
 import { HttpService } from '../../core/http.service';
 import { LoggedUser } from '../../core/operations/records';
+import { ToastService } from '../../core/toast.service';
 import { UtilService } from '../../core/util.service';
 import { FieldPickerRequest } from '../fields/form-fields/form-fields.component';
 import { PageParams, pathOf, readParams } from './params';
+
+/** What most screens tell a user they find signed out, before the sign-out. */
+export const SIGNED_OUT_TEXT = 'Session expired. Kindly log in again';
 
 /** Who may see a page: a signed-in user only, anyone (with the user when there is one), or anyone without a token. */
 export type SignIn = 'required' | 'optional' | 'none';
@@ -24,12 +28,15 @@ export abstract class SignedInPage implements OnInit, OnDestroy {
   protected readonly platform = inject(Platform);
   readonly authSvc = inject(AuthService);
   readonly utlSvc = inject(UtilService);
+  readonly toastSvc = inject(ToastService);
   protected readonly httpSvc = inject(HttpService);
   protected readonly gql = inject(GqlService);
   /** Absent when the page is made outside a view (unit tests). */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   protected readonly signIn: SignIn = 'required';
+  /** The toast shown when the page finds no signed-in user or token; none by default. */
+  protected readonly signedOutText: string | null = null;
   /** The parameters the page reads; absent ones are left out. All of them by default. */
   protected readonly paramNames: readonly string[] | null = null;
 
@@ -77,9 +84,10 @@ export abstract class SignedInPage implements OnInit, OnDestroy {
     this.view?.markForCheck();
   }
 
-  /** Without a signed-in user: the start screen. */
+  /** Without a signed-in user or token: the page's words, if it has any, then the sign-out. */
   protected signedOut(): void {
-    this.utlSvc.openPage({ url: '/' });
+    if (this.signedOutText) void this.toastSvc.presentToast(this.signedOutText);
+    void this.authSvc.logout();
   }
 
   /** Shows the page for the parameters just parsed. */

@@ -45,6 +45,7 @@ interface Mounted<P extends PickerPage> {
   opened: { url: string; data?: Record<string, unknown> | null }[];
   toasts: RecordingToastService;
   params: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+  signedOut: { count: number };
 }
 
 async function mount<P extends PickerPage>(
@@ -56,6 +57,7 @@ async function mount<P extends PickerPage>(
   const sent: string[] = [];
   const params = new BehaviorSubject(convertToParamMap(query));
   const toasts = new RecordingToastService();
+  const signedOut = { count: 0 };
   TestBed.configureTestingModule({
     providers: [
       { provide: ActivatedRoute, useValue: { queryParamMap: params } },
@@ -66,6 +68,7 @@ async function mount<P extends PickerPage>(
           getLoggedUser: async () => user,
           getAccessToken: async () => (user ? 'tok' : null),
           endIfExpired: () => false,
+          logout: async () => void signedOut.count++,
         },
       },
       {
@@ -86,7 +89,7 @@ async function mount<P extends PickerPage>(
   const page = TestBed.runInInjectionContext(() => new type());
   page.ngOnInit();
   await settle();
-  return { page, sent, opened, toasts, params };
+  return { page, sent, opened, toasts, params, signedOut };
 }
 
 const search = (value: string) => ({ kind: 'search' as const, detail: { value } });
@@ -155,9 +158,26 @@ describe('pickers', () => {
     expect(sent.length).toBe(1);
   });
 
-  it('keeps only the scoped sites and leaves out a row with broken basic info', async () => {
-    const { page } = await mount(SearchPageLocationsPage, { backUrl: '/b', parent: '3', type: 'PTW' }, SITES);
-    expect(page.data.list.items.map((row) => row.title)).toEqual(['North Yard']);
+  const EVERY_SITE = ['North Yard', 'South Yard', 'Broken'];
+
+  it.each([
+    [
+      'the sites of a scope, leaving out a row with broken basic info',
+      { type: 'PTW' },
+      'PTW',
+      ['North Yard'],
+    ],
+    ['every site for "ALL"', { type: 'ALL' }, '', EVERY_SITE],
+    ['every site for an empty scope', { type: '' }, '', EVERY_SITE],
+    ['every site without a scope', {}, '', EVERY_SITE],
+  ])('lists %s', async (_case, scope: Record<string, string>, asked, titles) => {
+    const { page, sent } = await mount(
+      SearchPageLocationsPage,
+      { backUrl: '/b', parent: '3', ...scope },
+      SITES,
+    );
+    expect(page.data.list.items.map((row) => row.title)).toEqual(titles);
+    expect(sent[0]).toContain(`scope: "${asked}"`);
   });
 
   it.each([
@@ -188,10 +208,14 @@ describe('pickers', () => {
     expect(contractors.sent.length).toBe(0);
   });
 
-  it('sends a signed-out user to the start screen from the user and locations pickers', async () => {
-    const { opened, sent } = await mount(SearchPagePage, { backUrl: '/b' }, users(1), null);
-    expect(opened).toEqual([{ url: '/' }]);
-    expect(sent).toEqual([]);
+  it('signs a signed-out user out of the user picker, without a word', async () => {
+    const { opened, sent, signedOut, toasts } = await mount(
+      SearchPagePage,
+      { backUrl: '/b' },
+      users(1),
+      null,
+    );
+    expect([signedOut.count, toasts.shown, opened, sent]).toEqual([1, [], [], []]);
   });
 
   it('ignores a pull in search-only mode, and reloads without the text otherwise', async () => {

@@ -11,6 +11,7 @@ const TRAINING = '6f1c2a9e-4b7d-4e21-9a3f-0c5d8e7b1a24';
 
 async function mount(query: Record<string, string>, signedIn = true) {
   const params = new BehaviorSubject(convertToParamMap(query));
+  const logout = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
       { provide: ActivatedRoute, useValue: { queryParamMap: params } },
@@ -19,6 +20,7 @@ async function mount(query: Record<string, string>, signedIn = true) {
         useValue: {
           getLoggedUser: async () => (signedIn ? { data: { user: {} } } : null),
           getAccessToken: async () => (signedIn ? 'tok' : null),
+          logout,
         },
       },
     ],
@@ -29,7 +31,7 @@ async function mount(query: Record<string, string>, signedIn = true) {
   await settle();
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  return { fixture, page: fixture.componentInstance, el, opened, params };
+  return { fixture, page: fixture.componentInstance, el, opened, params, logout };
 }
 
 describe('QrCodePage', () => {
@@ -72,9 +74,10 @@ describe('QrCodePage', () => {
     expect(el.querySelectorAll('rect.module')).toHaveLength(darkModules('T-2').dark.length);
   });
 
-  it('signed out: the start screen and no code', async () => {
-    const { el, opened } = await mount({ b: TRAINING }, false);
-    expect(opened).toHaveBeenCalledWith({ url: '/' });
+  it('signed out: signed out for good, and no code', async () => {
+    const { el, opened, logout } = await mount({ b: TRAINING }, false);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(opened).not.toHaveBeenCalled();
     expect(el.querySelector('svg')).toBeNull();
   });
 });

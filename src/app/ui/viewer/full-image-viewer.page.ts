@@ -1,14 +1,12 @@
 import { Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
 import { AppDeviceService } from '../../core/device/app-device.service';
-import { ToastService } from '../../core/toast.service';
 import { SharedModule } from '../../core/shared.module';
 import { PhotoDetailsStore } from '../../core/photo-details-store';
-import { SignedInPage } from '../page/signed-in-page';
+import { SIGNED_OUT_TEXT, SignedInPage } from '../page/signed-in-page';
 import { SlideItem, isPdfSlide, slideSource } from './slide-source';
 import { ViewPdfComponent } from './view-pdf/view-pdf.component';
 import { ZOOM_MIN, zoomStep } from './zoom';
 
-export const SESSION_ENDED_TEXT = 'Session expired. Kindly log in again';
 export const LOAD_FAILED_TEXT = 'Failed to load image';
 const DEFAULT_BACK = '/tabs';
 
@@ -44,7 +42,7 @@ const backTarget = (back: string | null) => (back && /^\/(?![/\\])/.test(back) ?
 export class FullImageViewerPage extends SignedInPage {
   private readonly device = inject(AppDeviceService);
   private readonly store = inject(PhotoDetailsStore);
-  readonly toastSvc = inject(ToastService);
+  protected override readonly signedOutText = SIGNED_OUT_TEXT;
 
   @ViewChild('track') trackRef?: ElementRef<HTMLElement>;
 
@@ -55,11 +53,6 @@ export class FullImageViewerPage extends SignedInPage {
   isDesktop = false;
   /** The browser build zooms and has the buttons; the installed phone app shows the slides only. */
   readonly native = this.device.native;
-
-  protected override signedOut(): void {
-    void this.toastSvc.presentToast(SESSION_ENDED_TEXT);
-    void this.authSvc.logout();
-  }
 
   protected show(): void {
     this.isDesktop = this.platform.is('desktop');

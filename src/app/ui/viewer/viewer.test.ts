@@ -8,7 +8,8 @@ import { AppDeviceService } from '../../core/device/app-device.service';
 import { AuthService } from '../../core/auth.service';
 import { RecordingToastService, settle } from '../../core/testing/fakes';
 import { ToastService } from '../../core/toast.service';
-import { FullImageViewerPage, LOAD_FAILED_TEXT, SESSION_ENDED_TEXT } from './full-image-viewer.page';
+import { SIGNED_OUT_TEXT } from '../page/signed-in-page';
+import { FullImageViewerPage, LOAD_FAILED_TEXT } from './full-image-viewer.page';
 import { PDF_DOCUMENTS, PdfDocument, dataUrlBytes } from './pdf-documents';
 import { PhotoDetailsStore, QUERY_DETAILS_LIMIT } from '../../core/photo-details-store';
 import { slideSource } from './slide-source';
@@ -230,7 +231,7 @@ describe('FullImageViewerPage', () => {
 
   it('signed out: the toast and a sign-out, no slides', async () => {
     const { el, toasts, auth } = await mount({ query: details([{ webviewPath: PNG }]), user: null });
-    expect(toasts.shown).toEqual([SESSION_ENDED_TEXT]);
+    expect(toasts.shown).toEqual([SIGNED_OUT_TEXT]);
     expect(auth.logouts).toBe(1);
     expect(el.querySelectorAll('.slide')).toHaveLength(0);
   });

@@ -16,7 +16,7 @@ export function hasScope(row: LookupRow, scope: string): boolean {
   }
 }
 
-/** The site locations of a region, limited to a scope unless `type` is "ALL". */
+/** The site locations of a region, limited to a scope unless `type` is "ALL" or empty. */
 @Component({
   selector: 'app-search-page-locations',
   imports: [ItemListComponent],
@@ -30,7 +30,7 @@ export class SearchPageLocationsPage extends PickerPage {
   /** The scope asked for, or null for every scope. */
   private get scope(): string | null {
     const type = this.params.type;
-    return type === undefined || type === 'ALL' ? null : type;
+    return !type || type === 'ALL' ? null : type;
   }
 
   protected async fetch(request: PageRequest): Promise<ListItem[]> {
