@@ -1,35 +1,29 @@
 import { Component } from '@angular/core';
 import { PermitRecord } from '../../core/operations/records';
 import { ItemListComponent } from '../../ui/item-list/item-list.component';
-import { ListItem } from '../../ui/item-list/list-item';
 import { LIST_PAGE_TEMPLATE } from '../../ui/page/list-page';
-import { RecordListMember, RecordListPage } from '../../ui/page/record-list-page';
+import { RecordListPage, viewList, viewRead } from '../../ui/page/record-list-page';
+import { requestRow } from '../workflow/request-row';
 
-export function permitRow(record: PermitRecord, human: (value: unknown) => string): ListItem {
-  return {
-    image: 'assets/icon/permit.png',
-    id: record.pUuid,
-    title: record.requester?.usrFullname ?? '',
-    description: record.pDescription ?? '',
-    description1: record.requester?.contractor?.cnName ?? '',
-    shortDescription: record.pReference == null ? record.pStatus : `${record.pStatus} - ${record.pReference}`,
-    shortDescription1: record.pType ?? '',
-    shortDescription2: human(record.pTimestamp),
-  };
-}
+export const permitRow = requestRow('assets/icon/permit.png', (permit: PermitRecord) => ({
+  id: permit.pUuid,
+  requester: permit.requester,
+  description: permit.pDescription,
+  status: permit.pStatus,
+  reference: permit.pReference,
+  type: permit.pType,
+  date: permit.pTimestamp,
+}));
 
-export const PERMIT_LIST: RecordListMember<PermitRecord> = {
+export const PERMIT_LIST = viewList({
   title: 'Permit Request List',
-  typePrefix: true,
   noData: 'No permit request to display',
   list: 'permit-request-list',
   record: 'permit-request',
-  reqType: 'MY',
   alias: 'pReqList',
-  read: (gql, { type, search, pageNo, pageSize }) =>
-    gql.getAllPermits({ qryType: type, search, pageNo, pageSize }),
+  read: viewRead((gql) => gql.getAllPermits, 'qryType'),
   row: permitRow,
-};
+});
 
 /** The permits of one view ("MY", "INBOX", "ALL"); a row opens the permit in the same tab. */
 @Component({

@@ -1,36 +1,29 @@
 import { Component } from '@angular/core';
 import { ProjectRecord } from '../../core/operations/records';
 import { ItemListComponent } from '../../ui/item-list/item-list.component';
-import { ListItem } from '../../ui/item-list/list-item';
 import { LIST_PAGE_TEMPLATE } from '../../ui/page/list-page';
-import { RecordListMember, RecordListPage } from '../../ui/page/record-list-page';
+import { RecordListPage, viewList, viewRead } from '../../ui/page/record-list-page';
+import { requestRow } from '../workflow/request-row';
 
-export function projectRow(record: ProjectRecord, human: (value: unknown) => string): ListItem {
-  return {
-    image: 'assets/icon/project.png',
-    id: record.prUuid,
-    title: record.prUser?.usrFullname ?? '',
-    description: record.prName ?? '',
-    description1: record.prUser?.contractor?.cnName ?? '',
-    shortDescription:
-      record.prRefNumber == null ? record.prStatus : `${record.prStatus} - ${record.prRefNumber}`,
-    shortDescription1: record.prCategory ?? '',
-    shortDescription2: human(record.prDatetime),
-  };
-}
+export const projectRow = requestRow('assets/icon/project.png', (project: ProjectRecord) => ({
+  id: project.prUuid,
+  requester: project.prUser,
+  description: project.prName,
+  status: project.prStatus,
+  reference: project.prRefNumber,
+  type: project.prCategory,
+  date: project.prDatetime,
+}));
 
-export const PROJECT_LIST: RecordListMember<ProjectRecord> = {
+export const PROJECT_LIST = viewList({
   title: 'Project Request List',
-  typePrefix: true,
   noData: 'No project request to display',
   list: 'project-request-list',
   record: 'project-request',
-  reqType: 'MY',
   alias: 'pReqList',
-  read: (gql, { type, search, pageNo, pageSize }) =>
-    gql.getAllProjects({ prType: type, search, pageNo, pageSize }),
+  read: viewRead((gql) => gql.getAllProjects, 'prType'),
   row: projectRow,
-};
+});
 
 /** The projects of one view ("MY", "INBOX", "ALL"); a row opens the project in the same tab. */
 @Component({

@@ -3,7 +3,7 @@ import { PeriodicReportRecord } from '../../core/operations/records';
 import { ItemListComponent } from '../../ui/item-list/item-list.component';
 import { ListItem } from '../../ui/item-list/list-item';
 import { LIST_PAGE_TEMPLATE } from '../../ui/page/list-page';
-import { RecordListMember, RecordListPage } from '../../ui/page/record-list-page';
+import { RecordListPage, viewList, viewRead } from '../../ui/page/record-list-page';
 
 export function reportRow(
   record: PeriodicReportRecord,
@@ -30,17 +30,14 @@ export function reportRow(
   template: LIST_PAGE_TEMPLATE,
 })
 export class PeriodicReportListPage extends RecordListPage<PeriodicReportRecord> {
-  protected readonly member: RecordListMember<PeriodicReportRecord> = {
+  protected readonly member = viewList<PeriodicReportRecord>({
     title: 'Weekly Periodic Reports',
-    typePrefix: true,
     noData: 'No weekly report to display',
     list: 'periodic-report-list',
     record: 'periodic-report',
-    reqType: 'MY',
     alias: 'pReportList',
-    read: (gql, { type, search, pageNo, pageSize }) =>
-      gql.getAllPeriodicReports({ prcType: type, search, pageNo, pageSize }),
+    read: viewRead((gql) => gql.getAllPeriodicReports, 'prcType'),
     row: (record, human) =>
       reportRow(record, human, (value) => String(this.utlSvc.formatHumanDate(value ?? ''))),
-  };
+  });
 }

@@ -1,38 +1,31 @@
 import { Component } from '@angular/core';
 import { VehicleInspectionRecord } from '../../core/operations/records';
 import { ItemListComponent } from '../../ui/item-list/item-list.component';
-import { ListItem } from '../../ui/item-list/list-item';
 import { LIST_PAGE_TEMPLATE } from '../../ui/page/list-page';
-import { RecordListMember, RecordListPage } from '../../ui/page/record-list-page';
+import { RecordListPage, recordRow, viewList, viewRead } from '../../ui/page/record-list-page';
 
-export function vehicleInspectionRow(
-  record: VehicleInspectionRecord,
-  human: (value: unknown) => string,
-): ListItem {
-  return {
-    image: 'assets/icon/checkmark.png',
-    id: record.viUuid,
-    title: record.viRegno ?? '',
-    description: record.viVehicletype ?? '',
-    description1: record.requester?.usrFullname ?? '',
-    shortDescription: record.viStatus,
-    shortDescription1: `${record.viMileage ?? ''}km`,
-    shortDescription2: human(record.viDate),
-  };
-}
+export const vehicleInspectionRow = recordRow(
+  'assets/icon/checkmark.png',
+  (inspection: VehicleInspectionRecord) => ({
+    id: inspection.viUuid,
+    title: inspection.viRegno,
+    description: inspection.viVehicletype,
+    description1: inspection.requester?.usrFullname,
+    status: inspection.viStatus,
+    shortDescription1: `${inspection.viMileage ?? ''}km`,
+    date: inspection.viDate,
+  }),
+);
 
-export const VEHICLE_INSPECTION_LIST: RecordListMember<VehicleInspectionRecord> = {
+export const VEHICLE_INSPECTION_LIST = viewList({
   title: 'Vehicle Inspections List',
-  typePrefix: true,
   noData: 'No vehicle inspection to display',
   list: 'vehicle-inspection-list',
   record: 'vehicle-inspection',
-  reqType: 'MY',
   alias: 'vehInspList',
-  read: (gql, { type, search, pageNo, pageSize }) =>
-    gql.getAllVehicleInspections({ viType: type, search, pageNo, pageSize }),
+  read: viewRead((gql) => gql.getAllVehicleInspections, 'viType'),
   row: vehicleInspectionRow,
-};
+});
 
 /** The vehicle inspections of one view ("MY", "ALL"); a row opens the inspection in the same tab. */
 @Component({

@@ -1,36 +1,31 @@
 import { Component } from '@angular/core';
 import { IncidentRecord } from '../../core/operations/records';
 import { ItemListComponent } from '../../ui/item-list/item-list.component';
-import { ListItem } from '../../ui/item-list/list-item';
 import { LIST_PAGE_TEMPLATE } from '../../ui/page/list-page';
-import { RecordListMember, RecordListPage } from '../../ui/page/record-list-page';
+import { RecordListPage, recordRow, viewList, viewRead } from '../../ui/page/record-list-page';
 
-export function incidentRow(record: IncidentRecord, human: (value: unknown) => string): ListItem {
-  const reportee = record.reportee;
+export const incidentRow = recordRow('assets/icon/incident.png', (incident: IncidentRecord) => {
+  const reportee = incident.reportee;
   return {
-    image: 'assets/icon/incident.png',
-    id: record.inUuid,
-    title: reportee?.role?.description ?? '',
+    id: incident.inUuid,
+    title: reportee?.role?.description,
     description: `${reportee?.usrFullname ?? ''}, ${reportee?.contractor?.cnName ?? ''}`,
-    description1: ` ${record.inType ?? ''} @ ${record.inLocation ?? ''}`,
-    shortDescription: record.inStatus,
-    shortDescription1: record.inNumber ?? '',
-    shortDescription2: human(record.inDate),
+    description1: ` ${incident.inType ?? ''} @ ${incident.inLocation ?? ''}`,
+    status: incident.inStatus,
+    shortDescription1: incident.inNumber,
+    date: incident.inDate,
   };
-}
+});
 
-export const INCIDENT_LIST: RecordListMember<IncidentRecord> = {
+export const INCIDENT_LIST = viewList({
   title: 'Incidents',
-  typePrefix: true,
   noData: 'No incident to display',
   list: 'incident-list',
   record: 'incident',
-  reqType: 'MY',
   alias: 'incList',
-  read: (gql, { type, search, pageNo, pageSize }) =>
-    gql.getAllIncidents({ inType: type, search, pageNo, pageSize }),
+  read: viewRead((gql) => gql.getAllIncidents, 'inType'),
   row: incidentRow,
-};
+});
 
 /** The incidents of one view ("MY", "INBOX", "ALL"); a row opens the incident in the same tab. */
 @Component({

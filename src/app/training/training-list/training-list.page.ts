@@ -2,22 +2,19 @@ import { Component } from '@angular/core';
 import { TrainingRecord } from '../../core/operations/records';
 import { ItemListComponent } from '../../ui/item-list/item-list.component';
 import { LIST_PAGE_TEMPLATE } from '../../ui/page/list-page';
-import { RecordListMember, RecordListPage } from '../../ui/page/record-list-page';
+import { RecordListPage, viewList, viewRead } from '../../ui/page/record-list-page';
 import { isTraining, trainingRow } from '../training-rows';
 
-export const TRAINING_LIST: RecordListMember<TrainingRecord> = {
+export const TRAINING_LIST = viewList<TrainingRecord>({
   title: 'Trainings List',
-  typePrefix: true,
   noData: 'No Trainings to display',
   list: 'training-list',
   record: 'training',
-  reqType: 'MY',
   alias: 'tList',
-  read: (gql, { type, search, pageNo, pageSize }) =>
-    gql.getAllTrainings({ tType: type, search, pageNo, pageSize }),
+  read: viewRead((gql) => gql.getAllTrainings, 'tType'),
   row: trainingRow,
   keep: isTraining,
-};
+});
 
 /** The trainings of one view ("MY", "INVITED", "ALL"); a row opens the training in the same tab. */
 @Component({

@@ -3,7 +3,7 @@ import { TrainingRecord } from '../../core/operations/records';
 import { ItemListComponent } from '../../ui/item-list/item-list.component';
 import { ListItem } from '../../ui/item-list/list-item';
 import { LIST_PAGE_TEMPLATE } from '../../ui/page/list-page';
-import { RecordListMember, RecordListPage } from '../../ui/page/record-list-page';
+import { RecordListPage, viewList, viewRead } from '../../ui/page/record-list-page';
 import { isTraining } from '../training-rows';
 
 /** A row of the summary list: the type, the dates, who captured it, and its reference once past a draft. */
@@ -21,22 +21,19 @@ export function summaryRow(record: TrainingRecord, human: (value: unknown) => st
   };
 }
 
-export const SUMMARY_LIST: RecordListMember<TrainingRecord> = {
+export const SUMMARY_LIST = viewList<TrainingRecord>({
   title: 'Trainings',
-  typePrefix: true,
   noData: 'No Trainings to display',
   list: 'training-summary-list',
   record: 'training-summary',
-  reqType: 'MY',
   addReqType: 'TRAINING',
   addItem: true,
   alias: 'tList',
-  read: (gql, { type, search, pageNo, pageSize }) =>
-    gql.getAllTrainings({ tType: type, search, pageNo, pageSize }),
+  read: viewRead((gql) => gql.getAllTrainings, 'tType'),
   row: summaryRow,
   // The same read answers trainings too.
   keep: (record) => !isTraining(record),
-};
+});
 
 /** The training summaries of one view; a row opens the summary in the same tab, "Add" a new one. */
 @Component({

@@ -2,6 +2,7 @@ import { Directive } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { FAILED_REQUEST_TEXT, RequestFailure } from '../../core/failure';
 import { GqlService } from '../../core/gql.service';
+import { ArgValue } from '../../core/operations/define';
 import { ListItem, ListPage as ListRecord } from '../item-list/list-item';
 import { PageRequest } from '../item-list/list-paging';
 import { LocalSearch } from '../item-list/list-search';
@@ -42,6 +43,61 @@ export interface RecordListMember<R> {
   records?: (answer: unknown) => R[] | null | undefined;
   /** More data a tapped row hands on, from the list's own parameters; "Add" hands none. */
   handOn?: (params: PageParams) => Record<string, string | null>;
+}
+
+/** A list of one view of its records ("MY", "INBOX", "ALL"): titled after the view; a row opens its record as "MY". */
+export function viewList<R>(
+  member: Omit<RecordListMember<R>, 'typePrefix' | 'reqType'>,
+): RecordListMember<R> {
+  return { typePrefix: true, reqType: 'MY', ...member };
+}
+
+type PagedArgs<V extends string> = Readonly<Partial<Record<V | 'search' | 'pageNo' | 'pageSize', ArgValue>>>;
+
+/** The paged read of a list of one view: the list's type goes under the read's own name for it. */
+export function viewRead<V extends string>(
+  operation: (gql: GqlService) => (args: PagedArgs<V>) => string,
+  view: V,
+): RecordListMember<unknown>['read'] {
+  return (gql, { type, search, pageNo, pageSize }) =>
+    operation(gql)({ [view]: type, search, pageNo, pageSize } as PagedArgs<V>);
+}
+
+/** What a record shows in its row; a missing line shows as "". */
+export interface RecordRow {
+  id: string | null | undefined;
+  title: string | null | undefined;
+  description: string | null | undefined;
+  description1: string | null | undefined;
+  status: string | null | undefined;
+  /** Follows the status after " - " once the record has one. */
+  reference?: string | null;
+  shortDescription1: string | null | undefined;
+  /** Shown in the user's words. */
+  date: unknown;
+}
+
+/**
+ * The row of each record of a list: its picture, its three lines; its status, one more line and its
+ * date. What the mapping takes besides the record follows the date words.
+ */
+export function recordRow<R, More extends unknown[] = []>(
+  image: string,
+  row: (record: R, ...more: More) => RecordRow,
+): (record: R, human: (value: unknown) => string, ...more: More) => ListItem {
+  return (record, human, ...more) => {
+    const { id, status, reference, date, ...lines } = row(record, ...more);
+    return {
+      image,
+      id,
+      title: lines.title ?? '',
+      description: lines.description ?? '',
+      description1: lines.description1 ?? '',
+      shortDescription: reference == null ? status : `${status} - ${reference}`,
+      shortDescription1: lines.shortDescription1 ?? '',
+      shortDescription2: human(date),
+    };
+  };
 }
 
 /**
