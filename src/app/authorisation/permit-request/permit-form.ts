@@ -1,5 +1,6 @@
 import { CheckboxItem, Field, newField } from '../../core/form/fields';
 import { LookupRow, PermitChecklistItem } from '../../core/operations/records';
+import { requestTimes } from '../workflow/workflow';
 
 export { commentStatuses, showCommentBox } from '../../ui/checklist/checklist';
 
@@ -12,18 +13,8 @@ export const ANSWER_SEPARATOR = '$$$$';
 
 /** The permit form; `hoursOn` gives now moved by a number of hours. */
 export function permitFields(hoursOn: (hours: number) => string): Field[] {
-  const now = hoursOn(0);
-  const max = hoursOn(MAX_HOURS);
   const row = { lines: 'true' };
-  const time = (id: string, name: string, error: string, hours: number) =>
-    newField('datetime', id, name, error, {
-      ...row,
-      value: hoursOn(hours),
-      min: now,
-      max,
-      presentation: 'date-time',
-      title: name,
-    });
+  const time = requestTimes(hoursOn, MAX_HOURS);
   const person = (id: string, name: string, error: string) =>
     newField('searchSelect2', id, name, error, { ...row, kind: 'user', valueName: '', parent: null });
   return [

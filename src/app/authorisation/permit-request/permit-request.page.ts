@@ -8,7 +8,6 @@ import {
   MemberRecord,
   PermitRecord,
 } from '../../core/operations/records';
-import { SharedModule } from '../../core/shared.module';
 import {
   ExpandableItem,
   ExpandableItemLayoutComponent,
@@ -16,17 +15,10 @@ import {
 } from '../../ui/expandable-item/expandable-item-layout.component';
 import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
 import { AttachmentRow } from '../../ui/fields/photo/photo-list-layout/photo-list-layout.component';
-import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
 import { PERMIT } from '../workflow/request-kinds';
 import { list } from '../workflow/approval-page';
-import {
-  RequestSquadComponent,
-  RequestAttachmentsComponent,
-  RequestAuthorisationComponent,
-  RequestActionsComponent,
-  RequestInfoComponent,
-} from '../workflow/request-cards';
+import { REQUEST_CARDS } from '../workflow/request-cards';
 import { FORM_INCORRECT, HIGH_RISK_SQUAD, RequestPage, squadRows } from '../workflow/request-page';
 import { isHighRiskInSquad, squadDescription, squadRule } from '../workflow/workflow';
 import {
@@ -48,7 +40,6 @@ export { FORM_INCORRECT, HIGH_RISK_SQUAD };
 export const ADD_DOCUMENTS = 'Please add all the site readiness attachments';
 export const CAPTURE_DOCUMENTS = 'Kindly capture all the required site readiness attachments.';
 export const CERTIFIED_SQUAD = 'Please add appropriate certified members in the squad.';
-export const UPDATE_CERTIFICATIONS = 'Kindly update your certifications in order to use this module';
 export const SAVE_FAILED = 'Saving the permit failed';
 
 interface InitData {
@@ -73,25 +64,13 @@ type StoredPermit = PermitRecord & {
 /** A permit to work: the requester's form and, once sent, the preview with the approval steps. */
 @Component({
   selector: 'app-permit-request',
-  imports: [
-    SharedModule,
-    RequestInfoComponent,
-    RequestSquadComponent,
-    RequestAttachmentsComponent,
-    RequestAuthorisationComponent,
-    RequestActionsComponent,
-    PageHeaderComponent,
-    FormFieldsComponent,
-    PreviewInputComponent,
-    ExpandableItemLayoutComponent,
-  ],
+  imports: [REQUEST_CARDS, FormFieldsComponent, PreviewInputComponent, ExpandableItemLayoutComponent],
   templateUrl: './permit-request.page.html',
   styleUrl: '../workflow/request-page.scss',
 })
 export class PermitRequestPage extends RequestPage {
   protected readonly idField = 'pUuid';
   protected readonly url = PERMIT_URL;
-  protected override readonly paramNames = ['parentId', 'type', 'searchData', 'id', 'r'];
 
   @ViewChild('attachments', { read: ElementRef }) attachments?: ElementRef<HTMLElement>;
 
@@ -103,7 +82,7 @@ export class PermitRequestPage extends RequestPage {
   checks: { fields: Field[] } = { fields: [] };
   /** The questions with their comment boxes, as the form draws them. */
   checkRows: Field[] = [];
-  preview: PreviewData = { fields: this.fields, requestInfo: null, backUrl: PERMIT_URL };
+  preview: PreviewData = this.blankPreview();
   locations: ExpandableList = list('No Locations Added.');
   initResult: Partial<InitData> = {};
 
@@ -147,18 +126,10 @@ export class PermitRequestPage extends RequestPage {
     // Every squad rule is read now: an unreadable one fails the load, never a later check.
     for (const type of data.pType ?? []) squadRule(data.pType ?? [], String(type.optionValue));
     this.limitOnRisk = data.ptwLimitOnRisk?.[0]?.optionValue === '1';
-    this.utlSvc.setFieldAttribute(
-      this.fields,
-      this.utlSvc.mapOptionListByValue(data.scope ?? []),
-      'pScope',
-      'items',
-    );
+    this.offer('pScope', data.scope ?? []);
     const stored = data.pInfo?.[0] as StoredPermit | undefined;
     if (stored) this.showStored(stored, data);
-    if (!this.showPreview && this.limitOnRisk && data.curUser?.violations?.score !== 100) {
-      this.utlSvc.openPage({ url: '/tabs/tab1/register', data: { type: 'MY' } });
-      void this.toastSvc.presentToast(UPDATE_CERTIFICATIONS);
-    }
+    if (!this.showPreview) this.checkCertifications(this.limitOnRisk, data.curUser);
     this.offerContractors(
       'pMainContractor',
       stored ? [stored.pMainContractor, stored.pMainContractorName] : null,
@@ -210,7 +181,6 @@ export class PermitRequestPage extends RequestPage {
     this.squadDescription = squadDescription(this.rule(permit.pType ?? ''));
   }
 
-  /** A form field changed. */
   changed({ field, value }: FieldChange): void {
     if (field.componentType === 'select') {
       this.setRequiredDocs(value, field.id);
@@ -238,7 +208,7 @@ export class PermitRequestPage extends RequestPage {
   clearPermitType(value: unknown, id: string): void {
     if (id !== 'pScope') return;
     const types = typesOfScope(this.initResult.scope ?? [], this.initResult.pType ?? [], value);
-    this.utlSvc.setFieldAttribute(this.fields, this.utlSvc.mapOptionListByValue(types), 'pType', 'items');
+    this.offer('pType', types);
     this.utlSvc.setFieldAttribute(this.fields, '', 'pType', 'value');
   }
 
@@ -298,10 +268,8 @@ export class PermitRequestPage extends RequestPage {
   async savePermitRequest(target = PERMIT_URL, preview = false): Promise<void> {
     takeTicks(this.checks.fields);
     const items = checklistItems(this.checks.fields);
-    let saved = false;
-    await this.submit<{ pUuid: string | null }>({
+    const saved = await this.saveRequest<{ pUuid: string | null }>(target, {
       operation: 'submitNewOrUpdatePermit',
-      invalid: FORM_INCORRECT,
       failed: SAVE_FAILED,
       problem: () =>
         this.utlSvc.isStartEndTimeValid(this.startField, this.endField) && this.endAfterStart()
@@ -309,17 +277,15 @@ export class PermitRequestPage extends RequestPage {
           : FORM_INCORRECT,
       body: () =>
         this.gql.submitNewOrUpdatePermit({ ...this.utlSvc.createFormMap(this.fields), items } as never),
-      done: (record) => {
-        this.holdSaved(record?.pUuid ?? this.requestId);
-        saved = true;
-      },
+      saved: (record) => record?.pUuid,
     });
-    if (!saved || !this.requestId || !(await this.uploadPending(this.requestId))) return;
-    this.openSaved(target, this.requestId);
-    if (preview) this.showPreview = true;
+    if (saved && preview) this.showPreview = true;
   }
 
-  /** "Next": the checks of a complete request, then save and preview. */
+  saveDraft(): Promise<void> {
+    return this.add('checklist');
+  }
+
   next(): Promise<void> | void {
     if (this.documentsMissing()) return this.toast(ADD_DOCUMENTS);
     if (!this.validateSquadList(this.permit?.pType ?? '', this.storedSquad))
@@ -397,10 +363,8 @@ export class PermitRequestPage extends RequestPage {
     this.checkRows = questions.flatMap((question) => [question, question.detailsComponent!]);
   }
 
-  /** A new form, for a new permit or another one: nothing of the one shown before is kept. */
+  /** Nothing of the permit shown before is kept. */
   protected startForm(): void {
-    this.fields = this.newForm();
-    this.preview = { fields: this.fields, requestInfo: null, backUrl: PERMIT_URL };
     this.permit = null;
     this.clearRequest();
     this.showRequestApproval = this.showClosePermit = false;
@@ -408,7 +372,7 @@ export class PermitRequestPage extends RequestPage {
     this.locations = list('No Locations Added.');
   }
 
-  private newForm(): Field[] {
+  protected newForm(): Field[] {
     return permitFields((hours) => wallText(this.utlSvc.getZonedDateTime(hours)));
   }
 }

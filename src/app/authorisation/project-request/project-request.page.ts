@@ -2,25 +2,17 @@ import { Component } from '@angular/core';
 import { Field } from '../../core/form/fields';
 import { ListActionItem } from '../../core/list-actions.service';
 import { AuthoriserRecord, LookupRow, MemberRecord, ProjectRecord } from '../../core/operations/records';
-import { SharedModule } from '../../core/shared.module';
 import {
   ExpandableItem,
   ExpandableItemLayoutComponent,
   ExpandableList,
 } from '../../ui/expandable-item/expandable-item-layout.component';
-import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
+import { FieldChange } from '../../ui/fields/form-fields/form-fields.component';
 import { AttachmentRow } from '../../ui/fields/photo/photo-list-layout/photo-list-layout.component';
-import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
-import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
+import { PreviewData } from '../../ui/preview/preview-input.component';
 import { PROJECT } from '../workflow/request-kinds';
 import { list } from '../workflow/approval-page';
-import {
-  RequestSquadComponent,
-  RequestAttachmentsComponent,
-  RequestAuthorisationComponent,
-  RequestActionsComponent,
-  RequestInfoComponent,
-} from '../workflow/request-cards';
+import { REQUEST_CARDS } from '../workflow/request-cards';
 import { FORM_INCORRECT, HIGH_RISK_SQUAD, RequestPage, squadRows } from '../workflow/request-page';
 import { isHighRiskInSquad } from '../workflow/workflow';
 import {
@@ -51,18 +43,7 @@ interface InitData {
 /** A project: the requester's form, its squad and documents, the approval steps and, once approved, the acceptance surveys. */
 @Component({
   selector: 'app-project-request',
-  imports: [
-    SharedModule,
-    RequestInfoComponent,
-    RequestSquadComponent,
-    RequestAttachmentsComponent,
-    RequestAuthorisationComponent,
-    RequestActionsComponent,
-    PageHeaderComponent,
-    FormFieldsComponent,
-    PreviewInputComponent,
-    ExpandableItemLayoutComponent,
-  ],
+  imports: [REQUEST_CARDS, ExpandableItemLayoutComponent],
   templateUrl: './project-request.page.html',
   styleUrl: '../workflow/request-page.scss',
 })
@@ -71,13 +52,12 @@ export class ProjectRequestPage extends RequestPage {
   protected readonly idField = 'prUuid';
   protected readonly url = PROJECT_URL;
   protected override readonly attachCaption = 'Attach';
-  protected override readonly paramNames = ['parentId', 'type', 'searchData', 'id', 'r'];
 
   readonly backUrl = 'tabs/tab5';
   isRequestor = false;
   showAcceptance = false;
   fields: Field[] = this.newForm();
-  preview: PreviewData = { fields: this.fields, requestInfo: null, backUrl: PROJECT_URL };
+  preview: PreviewData = this.blankPreview();
   acceptance: ExpandableList = list('', [], { edit: 'Update' });
   initResult: Partial<InitData> = {};
 
@@ -108,12 +88,7 @@ export class ProjectRequestPage extends RequestPage {
     // Every squad rule is read now: an unreadable one fails the load, never a later check.
     for (const row of data.prSolution ?? []) this.rule(String(row.optionValue));
     this.limitOnRisk = data.projectLimitOnRisk?.[0]?.optionValue === '1';
-    this.utlSvc.setFieldAttribute(
-      this.fields,
-      this.utlSvc.mapOptionListByValue(data.prCategory ?? []),
-      'prCategory',
-      'items',
-    );
+    this.offer('prCategory', data.prCategory ?? []);
     const stored = data.prInfo?.[0];
     if (stored) this.showStored(stored, data);
     this.offerContractors(
@@ -157,7 +132,6 @@ export class ProjectRequestPage extends RequestPage {
     );
   }
 
-  /** A form field changed. */
   changed({ field, value }: FieldChange): void {
     if (field.componentType === 'select') this.setRequiredValues(value, field.id);
     else if (field.componentType === 'datetime') this.setNewMaxMin(value, field.id);
@@ -169,12 +143,7 @@ export class ProjectRequestPage extends RequestPage {
       const { prCategory = [], prSubcategory = [], prSolution = [] } = this.initResult;
       const choice = categoryChoice(prCategory, prSubcategory, prSolution, value);
       const solution = this.utlSvc.getFormObject(this.fields, 'prSolution')!;
-      this.utlSvc.setFieldAttribute(
-        this.fields,
-        this.utlSvc.mapOptionListByValue(choice.subcategories),
-        'prSubcategory',
-        'items',
-      );
+      this.offer('prSubcategory', choice.subcategories);
       this.utlSvc.setFieldAttribute(this.fields, '', 'prSubcategory', 'value');
       solution.items = this.utlSvc.mapOptionListByValue(choice.solutions);
       solution.componentType = choice.fixedSolution === null ? 'select' : 'hidden';
@@ -215,11 +184,9 @@ export class ProjectRequestPage extends RequestPage {
   }
 
   /** The form, saved with its pending photos; then the target opens with this project as its parent. */
-  async saveProjectRequest(target = PROJECT_URL): Promise<boolean> {
-    let saved = false;
-    await this.submit<{ prUuid: string | null }>({
+  saveProjectRequest(target = PROJECT_URL): Promise<boolean> {
+    return this.saveRequest<{ prUuid: string | null }>(target, {
       operation: 'submitProject',
-      invalid: FORM_INCORRECT,
       failed: SAVE_FAILED,
       problem: () =>
         this.utlSvc.isStartEndTimeValid(this.startField, this.endField, true) ? null : FORM_INCORRECT,
@@ -229,14 +196,17 @@ export class ProjectRequestPage extends RequestPage {
         variables['prEnddate'] = this.utlSvc.formatDate(variables['prEnddate']) as string;
         return this.gql.submitProject(variables as never);
       },
-      done: (record) => {
-        this.holdSaved(record?.prUuid ?? this.requestId);
-        saved = true;
-      },
+      saved: (record) => record?.prUuid,
     });
-    if (!saved || !this.requestId || !(await this.uploadPending(this.requestId))) return false;
-    this.openSaved(target, this.requestId);
-    return true;
+  }
+
+  saveDraft(): Promise<boolean> {
+    return this.saveProjectRequest();
+  }
+
+  /** "Next" comes once the project is saved. */
+  override offersNext(): boolean {
+    return !!this.requestId;
   }
 
   /** "Next": the squad, risk and document checks of the stored project, then save and preview. */
@@ -304,10 +274,8 @@ export class ProjectRequestPage extends RequestPage {
     return `${this.utlSvc.getZonedDateTime(hours).slice(0, 19)}Z`;
   }
 
-  /** A new form, for a new project or another one: nothing of the one shown before is kept. */
+  /** Nothing of the project shown before is kept. */
   protected startForm(): void {
-    this.fields = this.newForm();
-    this.preview = { fields: this.fields, requestInfo: null, backUrl: PROJECT_URL };
     this.project = null;
     this.initResult = {};
     this.isRequestor = this.showAcceptance = false;
@@ -315,7 +283,7 @@ export class ProjectRequestPage extends RequestPage {
     this.clearRequest();
   }
 
-  private newForm(): Field[] {
+  protected newForm(): Field[] {
     return projectFields((hours) => this.hoursOn(hours));
   }
 }

@@ -1,5 +1,6 @@
 import { Field, getFormObject, newField } from '../../core/form/fields';
 import type { PositionService } from '../map-input/position.service';
+import { requestTimes } from '../workflow/workflow';
 
 export const TRIP_URL = '/tabs/tab3/trip-request';
 /** Hours from now to the latest departure and arrival (5 days). */
@@ -12,20 +13,10 @@ export const FILL_ALL = 'Fill all details first.';
 
 /** The trip form; `hoursOn` gives now moved by a number of hours. */
 export function tripFields(hoursOn: (hours: number) => string): Field[] {
-  const now = hoursOn(0);
-  const max = hoursOn(MAX_HOURS);
   const row = { lines: 'true' };
   const select = (id: string, name: string, error: string) =>
     newField('select', id, name, error, { ...row, items: [], isValueValid: undefined });
-  const time = (id: string, name: string, title: string, error: string, hours: number) =>
-    newField('datetime', id, name, error, {
-      ...row,
-      value: hoursOn(hours),
-      min: now,
-      max,
-      presentation: 'date-time',
-      title,
-    });
+  const time = requestTimes(hoursOn, MAX_HOURS);
   const text = (id: string, name: string, error: string, more: Partial<Field> = {}) =>
     newField('textarea', id, name, error, { ...row, rows: 2, isValueValid: undefined, ...more });
   const hidden = (id: string, name: string, error: string, required = false) =>
@@ -38,14 +29,8 @@ export function tripFields(hoursOn: (hours: number) => string): Field[] {
       required: false,
       autocapitalize: 'characters',
     }),
-    time('trDispatchTime', 'Planned Departure Time', 'Planned Departure TIme', 'Select departure date', 24),
-    time(
-      'trArraivalTime',
-      'Planned Arrival Time',
-      'Planned Arrival Time',
-      'Select Expected Arrival Time',
-      27,
-    ),
+    time('trDispatchTime', 'Planned Departure Time', 'Select departure date', 24, 'Planned Departure TIme'),
+    time('trArraivalTime', 'Planned Arrival Time', 'Select Expected Arrival Time', 27),
     newField('input', 'trTripType', 'Trip Type', 'Select Trip Type', { ...row, readonly: true }),
     newField('map', 'trFromTo', 'Trip From - To', 'Select Departure and Destination', {
       required: false,

@@ -7,24 +7,18 @@ import {
   TripRequestRecord,
   VehicleInspectionRecord,
 } from '../../core/operations/records';
-import { SharedModule } from '../../core/shared.module';
 import {
   ExpandableItem,
   ExpandableItemLayoutComponent,
   ExpandableList,
 } from '../../ui/expandable-item/expandable-item-layout.component';
 import { FieldChange, FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
-import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
 import { PreviewData, PreviewInputComponent } from '../../ui/preview/preview-input.component';
 import { MapInputComponent, RouteRecord } from '../map-input/map-input.component';
 import { PositionService } from '../map-input/position.service';
 import { wallText } from '../permit-request/permit-form';
 import { ApprovalPage, list } from '../workflow/approval-page';
-import {
-  RequestActionsComponent,
-  RequestAuthorisationComponent,
-  RequestInfoComponent,
-} from '../workflow/request-cards';
+import { REQUEST_CARDS } from '../workflow/request-cards';
 import { TRIP } from '../workflow/request-kinds';
 import {
   FILL_ALL,
@@ -38,7 +32,6 @@ import {
 } from './trip-form';
 
 export const INSPECT_FIRST = 'Kindly inspect the vehicle you will use on trip first';
-export const UPDATE_CERTIFICATIONS = 'Kindly update your certifications in order to use this module';
 export const SAVE_FAILED = 'Saving the trip failed';
 export const INSPECTION_URL = '/tabs/tab3/vehicle-inspection';
 
@@ -57,11 +50,7 @@ interface InitData {
 @Component({
   selector: 'app-trip-request',
   imports: [
-    SharedModule,
-    RequestInfoComponent,
-    RequestAuthorisationComponent,
-    RequestActionsComponent,
-    PageHeaderComponent,
+    REQUEST_CARDS,
     FormFieldsComponent,
     PreviewInputComponent,
     ExpandableItemLayoutComponent,
@@ -81,7 +70,7 @@ export class TripRequestPage extends ApprovalPage {
   readonly maxEnd = 120;
   showUpdateArrival = false;
   fields: Field[] = this.newForm();
-  preview: PreviewData = { fields: this.fields, requestInfo: null, backUrl: TRIP_URL };
+  preview: PreviewData = this.blankPreview();
   driver: ExpandableList = list('No driver');
   initResult: Partial<InitData> = {};
 
@@ -118,8 +107,7 @@ export class TripRequestPage extends ApprovalPage {
       (data.trVehicles ?? []).map((vi) => ({ option_value: vi.viUuid ?? '', option_name: vi.viRegno ?? '' })),
       'items',
     );
-    for (const id of ['trReason', 'trResthours', 'trRoadtype'] as const)
-      set(id, this.utlSvc.mapOptionListByValue(data[id] ?? []), 'items');
+    for (const id of ['trReason', 'trResthours', 'trRoadtype'] as const) this.offer(id, data[id] ?? []);
     const stored = data.trInfo?.[0];
     if (stored) this.showStored(stored);
     else this.trip = null;
@@ -132,10 +120,7 @@ export class TripRequestPage extends ApprovalPage {
         this.utlSvc.openPage({ url: INSPECTION_URL, data: { type: 'MY' } });
         void this.toastSvc.presentToast(INSPECT_FIRST);
       }
-      if (data.jmpLimitOnRisk?.[0]?.optionValue === '1' && data.curUser?.violations?.score !== 100) {
-        this.utlSvc.openPage({ url: '/tabs/tab1/register', data: { type: 'MY' } });
-        void this.toastSvc.presentToast(UPDATE_CERTIFICATIONS);
-      }
+      this.checkCertifications(data.jmpLimitOnRisk?.[0]?.optionValue === '1', data.curUser);
     }
     this.offerContractors(
       'trMainContractor',
@@ -194,7 +179,6 @@ export class TripRequestPage extends ApprovalPage {
     );
   }
 
-  /** A form field changed. */
   changed({ field, value }: FieldChange): void {
     if (field.componentType === 'select') {
       showWorkFields(this.fields, value, field.id);
@@ -303,10 +287,8 @@ export class TripRequestPage extends ApprovalPage {
     return this.utlSvc.getFormObject(this.fields, id)?.value;
   }
 
-  /** A new form, for a new trip or another one: nothing of the one shown before is kept. */
+  /** Nothing of the trip shown before is kept. */
   protected startForm(): void {
-    this.fields = this.newForm();
-    this.preview = { fields: this.fields, requestInfo: null, backUrl: TRIP_URL };
     this.trip = null;
     this.inspectionRef = null;
     this.clearApproval();
@@ -314,7 +296,7 @@ export class TripRequestPage extends ApprovalPage {
     this.driver = list('No driver');
   }
 
-  private newForm(): Field[] {
+  protected newForm(): Field[] {
     return tripFields((hours) => wallText(this.utlSvc.getZonedDateTime(hours)));
   }
 }

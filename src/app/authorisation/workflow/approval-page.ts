@@ -2,12 +2,13 @@ import { Directive, inject } from '@angular/core';
 import { Field } from '../../core/form/fields';
 import { ListActionItem } from '../../core/list-actions.service';
 import { NavigationRequest } from '../../core/navigation.service';
-import { AuthoriserRecord } from '../../core/operations/records';
+import { AuthoriserRecord, CurrentUserFields, LookupRow } from '../../core/operations/records';
 import {
   AuthorizeEvent,
   ExpandableItem,
   ExpandableList,
 } from '../../ui/expandable-item/expandable-item-layout.component';
+import { FieldChange } from '../../ui/fields/form-fields/form-fields.component';
 import { RecordPage } from '../../ui/page/record-page';
 import { SIGNED_OUT_TEXT } from '../../ui/page/signed-in-page';
 import { PreviewData, capturedInfo } from '../../ui/preview/preview-input.component';
@@ -23,6 +24,8 @@ export const list = (
 ): ExpandableList => ({ items, noData, add: 'Add', ...more });
 
 const NOT_STARTED = 'Authorization has not started';
+export const UPDATE_CERTIFICATIONS = 'Kindly update your certifications in order to use this module';
+const PROFILE_URL = '/tabs/tab1/register';
 
 type UserRecord = Parameters<typeof capturedInfo>[1];
 
@@ -72,7 +75,13 @@ export abstract class ApprovalPage extends RecordPage {
   /** The checks of a complete request, then the request sent to its authorisers. */
   abstract requestApproval(): Promise<unknown> | void;
 
-  /** Clears what the form of another request left: called when the request on screen changes. */
+  /** A form field changed. */
+  abstract changed(change: FieldChange): void;
+
+  /** The kind's form, as a new request starts it. */
+  protected abstract newForm(): Field[];
+
+  /** Clears what the form of another request left: called, on a new form, when the request on screen changes. */
   protected abstract startForm(): void;
 
   /** A draft or a rejected request: its requester may still change it. */
@@ -94,11 +103,18 @@ export abstract class ApprovalPage extends RecordPage {
     return this.fields;
   }
 
+  /** The preview of the form before the request is read. */
+  protected blankPreview(): PreviewData {
+    return { fields: this.fields, requestInfo: null, backUrl: this.url };
+  }
+
   /** Opens the request of `id` (null: a new one), on a fresh form when it is not the one held. */
   protected openRequest(id: string | null): void {
     this.requestId = id;
     if (id !== this.formOf) {
       this.formOf = id;
+      this.fields = this.newForm();
+      this.preview = this.blankPreview();
       this.startForm();
     }
     this.refresh = { url: this.url, data: { parentId: id } };
@@ -137,6 +153,18 @@ export abstract class ApprovalPage extends RecordPage {
     if (!(mine && this.editable)) this.showPreview = true;
     this.recallObj = { refId: this.requestId, refStatus: 'DRAFT', title: record.title };
     return mine;
+  }
+
+  /** The choices of a select field. */
+  protected offer(fieldId: string, rows: LookupRow[]): void {
+    this.utlSvc.setFieldAttribute(this.fields, this.utlSvc.mapOptionListByValue(rows), fieldId, 'items');
+  }
+
+  /** Where the kind limits the risk, a user whose certifications score below 100 updates them first. */
+  protected checkCertifications(limitOnRisk: boolean, user: CurrentUserFields | undefined): void {
+    if (!limitOnRisk || user?.violations?.score === 100) return;
+    this.utlSvc.openPage({ url: PROFILE_URL, data: { type: 'MY' } });
+    this.toast(UPDATE_CERTIFICATIONS);
   }
 
   /** The main contractor field offers the stored one in the preview, else the user's own. */

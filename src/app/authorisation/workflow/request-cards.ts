@@ -1,7 +1,10 @@
 import { Component, Input } from '@angular/core';
 import { SharedModule } from '../../core/shared.module';
 import { ExpandableItemLayoutComponent } from '../../ui/expandable-item/expandable-item-layout.component';
+import { FormFieldsComponent } from '../../ui/fields/form-fields/form-fields.component';
 import { PhotoMemoryLayoutComponent } from '../../ui/fields/photo/photo-memory-layout/photo-memory-layout.component';
+import { PageHeaderComponent } from '../../ui/page-header/page-header.component';
+import { PreviewInputComponent } from '../../ui/preview/preview-input.component';
 import { ApprovalPage } from './approval-page';
 import { RequestPage } from './request-page';
 
@@ -27,6 +30,41 @@ import { RequestPage } from './request-page';
 export class RequestInfoComponent {
   @Input({ required: true }) page!: ApprovalPage;
   /** "Permit", "Project", "Trip". */
+  @Input({ required: true }) name!: string;
+}
+
+/**
+ * The request's card with its form; in the preview its fields, the screen's own steps given as
+ * content, and the recall of a request waiting for approval.
+ */
+@Component({
+  selector: 'app-request-form',
+  imports: [SharedModule, RequestInfoComponent, PreviewInputComponent, FormFieldsComponent],
+  styleUrl: './request-page.scss',
+  template: `
+    <app-request-info [page]="page" [name]="name">
+      @if (page.showPreview) {
+        <app-preview-input [data]="page.preview" [showPreview]="true" />
+        <ng-content />
+        @if (!page.isLoading && page.showRecall) {
+          <div class="step">
+            Recall Request:
+            <ion-button size="small" color="warning" (click)="page.recall()">Recall</ion-button>
+          </div>
+        }
+      } @else {
+        <app-form-fields
+          [fields]="page.fields"
+          (fieldChange)="page.changed($event)"
+          (loadItems)="page.pick($event)"
+        />
+      }
+    </app-request-info>
+  `,
+})
+export class RequestFormComponent {
+  @Input({ required: true }) page!: ApprovalPage;
+  /** "Permit", "Project". */
   @Input({ required: true }) name!: string;
 }
 
@@ -170,3 +208,41 @@ export class RequestAuthorisationComponent {
 export class RequestActionsComponent {
   @Input({ required: true }) page!: ApprovalPage;
 }
+
+/** "Save Draft" and, where offered, "Next" under the form of a permit or project. */
+@Component({
+  selector: 'app-request-draft',
+  imports: [SharedModule, RequestActionsComponent],
+  template: `
+    <app-request-actions [page]="page">
+      <ion-col>
+        <ion-button expand="block" fill="outline" [disabled]="page.isLoading" (click)="page.saveDraft()">
+          Save Draft
+        </ion-button>
+      </ion-col>
+      @if (page.offersNext()) {
+        <ion-col>
+          <ion-button expand="block" color="success" [disabled]="page.isLoading" (click)="page.next()"
+            >Next</ion-button
+          >
+        </ion-col>
+      }
+    </app-request-actions>
+  `,
+})
+export class RequestDraftComponent {
+  @Input({ required: true }) page!: RequestPage;
+}
+
+/** What the template of a request screen draws with. */
+export const REQUEST_CARDS = [
+  SharedModule,
+  PageHeaderComponent,
+  RequestInfoComponent,
+  RequestFormComponent,
+  RequestSquadComponent,
+  RequestAttachmentsComponent,
+  RequestAuthorisationComponent,
+  RequestActionsComponent,
+  RequestDraftComponent,
+] as const;

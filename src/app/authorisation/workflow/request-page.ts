@@ -7,6 +7,7 @@ import { PhotoService } from '../../core/photo.service';
 import { ExpandableItem, ExpandableList } from '../../ui/expandable-item/expandable-item-layout.component';
 import { PhotoDetails } from '../../ui/fields/photo/pending-photos';
 import { AttachmentRow } from '../../ui/fields/photo/photo-list-layout/photo-list-layout.component';
+import { Save } from '../../ui/page/record-page';
 import { ApprovalPage, list } from './approval-page';
 import {
   AttachmentSlot,
@@ -23,6 +24,11 @@ export const FORM_INCORRECT =
 export const HIGH_RISK_SQUAD =
   'Kindly update the certifications for the HIGH RISK members in the squad first.';
 const NO_ATTACHMENTS = 'No Attachments Added.';
+
+/** A save of the request; `saved` reads the request's identifier from the answer. */
+export interface RequestSave<R> extends Pick<Save<R>, 'operation' | 'failed' | 'problem' | 'body'> {
+  saved: (record: R) => string | null | undefined;
+}
 
 /** The squad member rows: role, certification standing and certificates of each member. */
 export function squadRows(
@@ -55,6 +61,7 @@ export abstract class RequestPage extends ApprovalPage {
   readonly fileUpload = inject(FileUploadService);
   private readonly alertCtrl = inject(AlertController);
 
+  protected override readonly paramNames: readonly string[] = ['parentId', 'type', 'searchData', 'id', 'r'];
   /** The caption of a document slot's button. */
   protected readonly attachCaption: string = 'Add';
   /** The form's field that holds the request's identifier. */
@@ -82,6 +89,17 @@ export abstract class RequestPage extends ApprovalPage {
 
   /** "Upload" of the strip: the request saved, then its pending photos sent. */
   abstract doUpload(): void;
+
+  /** "Save Draft": the form saved as it stands. */
+  abstract saveDraft(): Promise<unknown>;
+
+  /** "Next": the checks of a complete request, then save and preview. */
+  abstract next(): Promise<void> | void;
+
+  /** True when the form offers "Next" beside "Save Draft". */
+  offersNext(): boolean {
+    return true;
+  }
 
   /** The rows of the request type whose squad rules apply. */
   protected abstract ruleRows(): LookupRow[];
@@ -175,8 +193,23 @@ export abstract class RequestPage extends ApprovalPage {
     return false;
   }
 
+  /**
+   * The form saved, then its pending photos sent; then the target opens with the request as its
+   * parent. False when the save or an upload failed.
+   */
+  protected async saveRequest<R>(target: string, { saved, ...save }: RequestSave<R>): Promise<boolean> {
+    const done = await this.submit<R>({
+      ...save,
+      invalid: FORM_INCORRECT,
+      done: (record) => this.holdSaved(saved(record) ?? this.requestId),
+    });
+    if (!done || !this.requestId || !(await this.uploadPending(this.requestId))) return false;
+    this.openSaved(target, this.requestId);
+    return true;
+  }
+
   /** After a save: the target opens with the request as its parent. */
-  protected openSaved(target: string, id: string): void {
+  private openSaved(target: string, id: string): void {
     this.utlSvc.openPage({
       url: target,
       data: {

@@ -1,4 +1,4 @@
-import { newField } from '../../core/form/fields';
+import { Field, newField } from '../../core/form/fields';
 import { AuthoriserRecord, LookupRow } from '../../core/operations/records';
 import { ApprovalDialog, COMMENT_ID } from '../../ui/approval/approval';
 import { ExpandableItem } from '../../ui/expandable-item/expandable-item-layout.component';
@@ -221,4 +221,19 @@ export function isHighRiskInSquad(scores: (number | null | undefined)[]): boolea
 /** Whether a request for approval went through, by the kind's rule. */
 export function requestSent(kind: RequestKind, result: unknown): boolean {
   return result != null && kind.askSucceeds(Number(result));
+}
+
+/** The date-time fields of a request form: each `hours` from now, between now and `maxHours` on. */
+export function requestTimes(hoursOn: (hours: number) => string, maxHours: number) {
+  const now = hoursOn(0);
+  const max = hoursOn(maxHours);
+  return (id: string, name: string, error: string, hours: number, title = name): Field =>
+    newField('datetime', id, name, error, {
+      lines: 'true',
+      value: hoursOn(hours),
+      min: now,
+      max,
+      presentation: 'date-time',
+      title,
+    });
 }
