@@ -36,7 +36,14 @@ for (const screen of SCREENS) {
       const count = await page.locator(buttons).count();
       expect(count).toBeGreaterThanOrEqual(7);
       const logout = page.locator('ion-tab-button.logout');
-      const scrolls = await page.locator('ion-tab-bar').evaluate((bar) => bar.scrollWidth > bar.clientWidth);
+      const bar = page.locator('ion-tab-bar');
+      const scrolls = await bar.evaluate((b) => b.scrollWidth > b.clientWidth);
+      // The bar shows where more buttons lie: beside Logout while some follow, at its start once scrolled.
+      const cues = () => bar.evaluate((b) => [b.matches('.more-before'), b.matches('.more-after')]);
+      await expect.poll(cues).toEqual([false, scrolls]);
+      if (scrolls) {
+        expect(await logout.evaluate((b) => getComputedStyle(b, '::before').width)).toBe('28px');
+      }
       for (let i = 0; i < count; i++) {
         const button = page.locator(buttons).nth(i);
         await button.scrollIntoViewIfNeeded();
@@ -51,7 +58,8 @@ for (const screen of SCREENS) {
           expect(end!.x + end!.width).toBeLessThanOrEqual(width + 0.5);
         }
       }
-      await page.locator('ion-tab-bar').evaluate((bar) => bar.scrollTo({ left: 0 }));
+      await expect.poll(cues).toEqual([scrolls, false]);
+      await bar.evaluate((b) => b.scrollTo({ left: 0 }));
       await logout.click();
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();

@@ -185,12 +185,13 @@ test.describe('access authorisation', () => {
     const dialog = await openApprovalDialog(page, person.fullName);
     await dialog.getByRole('button', { name: 'Reject' }).click();
     await expect(dialog.locator('ion-title')).toBeVisible();
-    await expect(dialog.locator('app-invalid-mark')).toBeVisible();
+    // The mark tells a screen reader what to fix.
+    await expect(dialog.getByRole('img', { name: 'Enter Comments' })).toBeVisible();
     expect(query('SELECT status FROM users WHERE email = ?', person.email)).toEqual({
       status: 'PENDING-APPROVAL',
     });
 
-    await dialog.getByLabel('Comments').fill('Not known to us');
+    await dialog.getByRole('textbox', { name: 'Comments *' }).fill('Not known to us');
     await dialog.getByRole('button', { name: 'Reject' }).click();
     await expect(toastText(page)).toHaveText('Authorization done successfully');
     await expect(page).toHaveURL(/\/tabs\/tab1\/user-list\?type=PENDING/);

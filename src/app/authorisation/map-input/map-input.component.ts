@@ -19,6 +19,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { environment } from '../../../environments/environment';
 import { Field } from '../../core/form/fields';
 import { UtilService } from '../../core/util.service';
+import { invalidText } from '../../ui/fields/field-layout';
 import { InvalidMarkComponent } from '../../ui/fields/invalid-mark/invalid-mark.component';
 import { LatLng, MapMarker, MapView, MapsService, Prediction } from './maps.service';
 
@@ -84,9 +85,14 @@ export class MapInputComponent implements DoCheck, OnDestroy {
 
   private drawn: unknown[] = [];
 
-  /** The screen changes the record in place (loaded texts, validity, disabled): redraw when it did. */
+  get invalidText(): string {
+    return invalidText(this.input);
+  }
+
+  /** The screen changes the record in place (loaded texts, validity, its message, disabled): redraw when it did. */
   ngDoCheck(): void {
-    const now = [this.input.value1, this.input.value2, this.input.isValueValid, this.input.disabled];
+    const { value1, value2, isValueValid, error, disabled } = this.input;
+    const now = [value1, value2, isValueValid, error, disabled];
     if (now.some((value, index) => value !== this.drawn[index])) this.changes.markForCheck();
     this.drawn = now;
   }

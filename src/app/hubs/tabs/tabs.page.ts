@@ -1,4 +1,14 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -57,7 +67,7 @@ interface CurrentUserAnswer {
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
-export class TabsPage {
+export class TabsPage implements OnDestroy {
   private readonly platform = inject(Platform);
   private readonly device = inject(AppDeviceService);
   private readonly authSvc = inject(AuthService);
@@ -66,6 +76,14 @@ export class TabsPage {
   private readonly toastSvc = inject(ToastService);
   private readonly utlSvc = inject(UtilService);
   private readonly view = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
+  private readonly bar = viewChild('bar', { read: ElementRef<HTMLElement> });
+  /** The bar's and its buttons' sizes, which settle as the kit draws them. */
+  private readonly sizes = new ResizeObserver(() => this.measure());
+  private readonly scrolled = () => this.measure();
+
+  /** Whether buttons lie beyond either end of the bar: its cues show that it scrolls. */
+  readonly more = signal({ before: false, after: false });
 
   loggedUser: LoggedUser | null = null;
   accessToken: string | null = null;
@@ -132,12 +150,37 @@ export class TabsPage {
     void this.toastSvc.presentToast(UPDATE_PROFILE_TEXT);
   }
 
-  logout(): void {
+  /** Logout is a link for the keyboard only: it signs out without following its address. */
+  logout(event: Event): void {
+    event.preventDefault();
     void this.authSvc.logout();
+  }
+
+  private measure(): void {
+    const bar = this.bar()?.nativeElement;
+    if (!bar) return;
+    const start = Math.abs(bar.scrollLeft);
+    const now = { before: start > 1, after: bar.scrollWidth - bar.clientWidth - start > 1 };
+    const was = this.more();
+    if (now.before !== was.before || now.after !== was.after) this.more.set(now);
+  }
+
+  ngOnDestroy(): void {
+    this.sizes.disconnect();
   }
 
   private draw(): void {
     this.buttons = tabButtons(this.menu, this.platformKind, this.device.native, this.inbox);
     this.view.markForCheck();
+    afterNextRender(() => this.watchSizes(), { injector: this.injector });
+  }
+
+  /** The bar is measured as it scrolls and as it and its buttons change size; a scroll redraws only the cues. */
+  private watchSizes(): void {
+    this.sizes.disconnect();
+    const bar = this.bar()?.nativeElement;
+    if (!bar) return;
+    bar.addEventListener('scroll', this.scrolled, { passive: true });
+    for (const box of [bar, ...Array.from(bar.querySelectorAll('ion-tab-button'))]) this.sizes.observe(box);
   }
 }

@@ -112,6 +112,11 @@ export class ExpandableItemLayoutComponent implements OnChanges {
     return (first.file ?? '').endsWith('.pdf') ? this.pdfImage : (first['image'] ?? null);
   }
 
+  /** A step waiting for the user's decision: its approval button stands in place of the status. */
+  approving(item: ExpandableItem): boolean {
+    return item.isPendingAuthorizer === true && !!this.data.authorize;
+  }
+
   toggle(item: ExpandableItem): void {
     item.show = !item.show;
   }

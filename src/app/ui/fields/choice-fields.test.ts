@@ -29,7 +29,7 @@ describe('choice fields', () => {
       expect(shown(all)).toEqual(['Alpha', 'Beta - second', 'Gamma']);
       expect(query('ion-select')?.['selectedText']).toBe('Alpha');
       expect(query('ion-select')?.['interface']).toBe('action-sheet');
-      expect(query('ion-select')?.['label']).toBe('Name *');
+      expect(query('ion-select [slot="label"]')?.textContent).toBe('Name *');
       expect(query('ion-item')?.['lines']).toBe('none');
     });
 
@@ -41,6 +41,17 @@ describe('choice fields', () => {
       expect(shown(all)).toEqual(['Alpha - first', 'Beta', 'Gamma']);
       expect(query('ion-select')?.['selectedText']).toBe('Beta');
       expect(leaked()).toBe(0);
+    });
+
+    it('names its control by the label, and by a new one that a screen gives it in place', async () => {
+      const { record, redraw, query } = select('A');
+      const name = () => query('ion-select')?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+      await drawn();
+      expect(name()).toBe('Name *, Alpha');
+      record.required = false;
+      redraw();
+      await drawn();
+      expect([query('ion-select [slot="label"]')?.textContent, name()]).toEqual(['Name', 'Name, Alpha']);
     });
 
     it('follows a screen that disables it or marks it invalid in place', () => {
@@ -165,15 +176,19 @@ describe('choice fields', () => {
         ...extra,
       });
 
-    it('offers one labelled radio per choice in a group named by the question', async () => {
-      const { all, query } = question();
+    it('offers one labelled radio per choice in a group named by the question, after a choice too', async () => {
+      const { all, query, fire, record, redraw } = question();
       await drawn();
       expect(all('ion-radio').map((radio) => [radio['value'], radio.textContent])).toEqual([
         ['YES', '\u00a0YES'],
         ['NO', '\u00a0NO'],
       ]);
-      const group = query('ion-radio-group');
-      expect(query(`#${group?.getAttribute('aria-labelledby')}`)?.textContent).toBe('Tools checked? *');
+      expect(query('ion-radio-group')?.getAttribute('aria-label')).toBe('Tools checked? *');
+      fire('ion-radio-group', 'ionChange', { value: 'NO' });
+      record.required = false;
+      redraw();
+      await drawn();
+      expect(query('ion-radio-group')?.getAttribute('aria-label')).toBe('Tools checked?');
     });
 
     it('shows only its label when there are no choices', async () => {

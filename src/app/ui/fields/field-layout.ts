@@ -6,8 +6,13 @@ import { FIELD_ICONS } from './field-icons';
 
 addIcons(FIELD_ICONS);
 
-/** What a screen reader says for the invalid mark. */
+/** What a screen reader says for the invalid mark of a field without a message of its own. */
 export const INVALID_TEXT = 'Invalid entry';
+
+/** What a screen reader says for a field's invalid mark: what to fix, in the field's own words. */
+export function invalidText(field: Field): string {
+  return field.error || INVALID_TEXT;
+}
 
 /** The record's name, with " *" when it is required. */
 export function fieldLabel(field: Field): string {
@@ -58,6 +63,10 @@ export abstract class FieldLayout implements DoCheck {
 
   get invalid(): boolean {
     return this.input?.isValueValid === '0';
+  }
+
+  get invalidText(): string {
+    return invalidText(this.input);
   }
 
   get lines(): 'full' | 'inset' | 'none' | undefined {

@@ -69,8 +69,8 @@ export function mountField<C>(type: Type<C>, record: Partial<Field>, output = 'o
 
 /** The text alternative of the invalid mark, when one is drawn. */
 export function invalidMarks(el: Element): string[] {
-  return Array.from(el.querySelectorAll('ion-icon[name="remove-circle"]')).map(
-    (icon) => icon.getAttribute('aria-label') ?? '',
+  return Array.from(el.querySelectorAll('app-invalid-mark[role="img"]')).map(
+    (mark) => mark.getAttribute('aria-label') ?? '',
   );
 }
 

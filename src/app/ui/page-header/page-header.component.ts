@@ -21,7 +21,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
             <ion-back-button [defaultHref]="back()" />
           </ion-buttons>
         }
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>
+          <span class="title-text">{{ title() }}</span>
+        </ion-title>
         @if (loading()) {
           <ion-progress-bar type="indeterminate" />
         }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
 import { FIELD_ICONS } from '../../../ui/fields/field-icons';
-import { FieldLayout, INVALID_TEXT, controlText } from '../../../ui/fields/field-layout';
+import { FieldLayout, controlText } from '../../../ui/fields/field-layout';
 
 /** A CSS mask of one of the field icons: the icon takes the colour of the element. */
 function iconMask(name: string): string {
@@ -28,7 +28,6 @@ export class LoginFieldComponent extends FieldLayout {
   @Output() onChange = new EventEmitter<string>();
 
   readonly masks = MASKS;
-  readonly invalidText = INVALID_TEXT;
   showPassword = false;
 
   get controlType(): string {

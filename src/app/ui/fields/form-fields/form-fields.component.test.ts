@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Field } from '../../../core/form/fields';
-import '../testing';
+import { Field, setFieldErrors } from '../../../core/form/fields';
+import { invalidMarks } from '../testing';
 import { FieldChange, FieldPickerRequest, FormFieldsComponent } from './form-fields.component';
 import { redrawFixture } from '../../../core/testing/fakes';
 
@@ -123,5 +123,21 @@ describe('form fields', () => {
     );
     expect(marked.indexOf(true)).toBe(7);
     expect(marked.filter(Boolean)).toHaveLength(1);
+  });
+
+  it('names the invalid mark of every kind by what to fix, and follows the server’s words', () => {
+    const marked = KINDS.filter(([kind]) => kind !== 'toggle').map(([kind]) =>
+      field(kind, `f_${kind}`, {
+        name: 'Comments',
+        error: `Enter ${kind}`,
+        isValueValid: '0',
+        ...(kind === 'checkbox' ? { items: [{ label: 'Police', value: 'POLICE', status: false }] } : {}),
+      }),
+    );
+    const { fixture, el } = page(marked);
+    expect(invalidMarks(el)).toEqual(marked.map((f) => f.error));
+    setFieldErrors(marked, Object.fromEntries(marked.map((f) => [f.id, `${f.id} MUST BE GIVEN`])));
+    redrawFixture(fixture);
+    expect(invalidMarks(el)).toEqual(marked.map(() => 'Comments must be given'));
   });
 });

@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
 import { Field } from '../../../../core/form/fields';
-import { fieldLabel, rowLines } from '../../field-layout';
+import { fieldLabel, invalidText, rowLines } from '../../field-layout';
 import { InvalidMarkComponent } from '../../invalid-mark/invalid-mark.component';
 import { PDF_IMAGE, PendingPhotos } from '../pending-photos';
 
@@ -33,6 +33,10 @@ export class PhotoLayoutComponent extends PendingPhotos {
 
   get invalid(): boolean {
     return this.input.isValueValid === '0';
+  }
+
+  get invalidText(): string {
+    return invalidText(this.input);
   }
 
   takePhoto(): void {
