@@ -193,8 +193,8 @@ function incidentFiles(db: Db, inUuid: string) {
 export function incidentRecord(db: Db, row: IncidentRow, listCount: number | null = null) {
   const details = JSON.parse(row.details) as Details;
   const involved = row.involved_usr_id ? userById(db, row.involved_usr_id) : undefined;
-  return {
-    ...details,
+  // Not a spread followed by the members: V8 builds that object many times slower.
+  return Object.assign({}, details, {
     inUuid: row.in_uuid,
     inNumber: row.in_number,
     inStatus: row.in_status,
@@ -221,7 +221,7 @@ export function incidentRecord(db: Db, row: IncidentRow, listCount: number | nul
           },
     attachments: () => incidentFiles(db, row.in_uuid),
     investigation: () => investigationOf(db, row.in_uuid),
-  };
+  });
 }
 
 export function incidentByUuid(db: Db, inUuid: string): IncidentRow | undefined {
