@@ -70,10 +70,10 @@ export function authorisedRefs(db: Db, user: UserRow, system: string, pendingOnl
   const email = user.email.trim().toLowerCase();
   const rows = db
     .prepare(
-      `SELECT DISTINCT a.ref_uuid FROM authorizers a LEFT JOIN users au ON au.email = a.auth_usr_email
+      `SELECT DISTINCT a.ref_uuid FROM authorizers a
        WHERE a.system = ? AND (? = 0 OR a.auth_status = 'PENDING')
-         AND (lower(a.auth_usr_email) = ?
-           OR ',' || replace(lower(IFNULL(au.shared_responsibility, '')), ' ', '') || ',' LIKE '%,' || ? || ',%')`,
+         AND a.auth_usr_email IN (SELECT ? UNION ALL SELECT email FROM users
+           WHERE ',' || replace(lower(IFNULL(shared_responsibility, '')), ' ', '') || ',' LIKE '%,' || ? || ',%')`,
     )
     .all(system, pendingOnly ? 1 : 0, email, email) as { ref_uuid: string }[];
   return rows.map((row) => row.ref_uuid);

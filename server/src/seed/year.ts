@@ -126,6 +126,8 @@ export function growYear(db: Db, seed = 1): void {
     seedTours(db, random, someone, main, people, values);
     seedTrainings(db, random, someone, people, values);
   })();
+  // The statistics the query planner uses, as the stand-in takes them when it starts.
+  db.exec('ANALYZE');
 }
 
 type Random = ReturnType<typeof generator>;

@@ -13,6 +13,8 @@ export function openDb(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  // The statistics the query planner picks its indexes by (about 50 ms for a year of records).
+  db.exec('ANALYZE');
   reuseStatements(db);
   return db;
 }
