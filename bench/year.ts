@@ -23,7 +23,7 @@ interface Load {
 /**
  * Runs in a thread of its own, so the stand-in's threads do no client work: `clients` loops send
  * `body` one after another, and with `exportBody` one more loop runs report exports (the "EXPORT"
- * read, then users/genreport) back to back; measured for `seconds` after a second of warming up.
+ * read, then users/genreport) back to back; measured for `seconds` after two seconds of warming up.
  */
 const clientsInThread = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -55,7 +55,7 @@ async function exporting() {
 const wait = (ms) => new Promise((done) => setTimeout(done, ms));
 (async () => {
   const loops = [...Array.from({ length: clients }, read), ...(exportBody ? [exporting()] : [])];
-  await wait(1000);
+  await wait(2000);
   measuring = true;
   const started = performance.now();
   await wait(seconds * 1000);

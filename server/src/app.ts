@@ -120,8 +120,13 @@ export async function buildServer(
       const graphqlRequest = { body: request.body, authorization: request.headers.authorization };
       // Queries are read on a reader's connection; mutations here, beside the other writes.
       if (onlyReads(request.body)) {
-        const read = await services.readers.graphql(graphqlRequest.body, graphqlRequest.authorization);
+        const read = await services.readers.graphql(
+          graphqlRequest.body,
+          graphqlRequest.authorization,
+          request.headers['accept-encoding'],
+        );
         for (const error of read.unexpected) request.log.error(error);
+        if (read.encoding) reply.header('content-encoding', read.encoding);
         return reply.code(read.status).type('application/json; charset=utf-8').send(read.payload);
       }
       const answer = await answerGraphql(services, graphqlRequest);

@@ -1,5 +1,6 @@
 import ExcelJS from 'exceljs';
 import type { FastifyInstance } from 'fastify';
+import { brotliDecompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { combinedRead } from '../../src/app/core/graphql/body';
 import { CATALOGUE } from '../../src/app/core/operations/catalogue';
@@ -39,6 +40,19 @@ describe('reads on the reader threads', () => {
         await besideTheWrites(app, body, bearer),
       );
     }
+    // A reader compresses a large answer itself, for a browser that takes it.
+    const [list] = reads[0];
+    const compressed = await app.inject({
+      method: 'POST',
+      url: '/graphql',
+      headers: { ...CLIENT, authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, br' },
+      payload: list,
+    });
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(compressed.headers['vary']).toMatch(/Accept-Encoding/);
+    expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(
+      (await besideTheWrites(app, list, token)).payload,
+    );
   });
 
   it('answers a small read while a report export of a year of records is read, then written', async () => {

@@ -5,6 +5,7 @@ import { HttpError } from '../errors.js';
 import { exportWorkbook, takePreparedExports, type PreparedExport } from '../graphql/reports.js';
 import type { Settings } from '../settings.js';
 import { inSnapshot, openReadOnly, type Db } from '../store/db.js';
+import { compressedNow } from './compress.js';
 import { answerGraphql } from './graphql.js';
 import type { ReaderAnswer, ReaderTask } from './readers.js';
 
@@ -39,10 +40,13 @@ async function perform(task: ReaderTask): Promise<ReaderAnswer> {
     const answer = await inSnapshot(base.db, () =>
       answerGraphql(base, { body: task.body, authorization: task.authorization }),
     );
+    const payload = JSON.stringify(answer.body);
+    const compressed = compressedNow(payload, task.acceptEncoding);
     return {
       kind: 'graphql',
       status: answer.status,
-      payload: JSON.stringify(answer.body),
+      payload: compressed?.body ?? payload,
+      encoding: compressed?.encoding ?? null,
       unexpected: answer.unexpected.map(errorText),
       prepared: takePreparedExports(base.db).map(([usrId, ready]) => [usrId, serialize(ready)]),
     };
@@ -54,6 +58,7 @@ async function perform(task: ReaderTask): Promise<ReaderAnswer> {
 }
 
 let queue = Promise.resolve();
+parentPort!.postMessage({ ready: true });
 parentPort!.on('message', ({ id, task }: { id: number; task: ReaderTask }) => {
   queue = queue.then(async () => {
     const answer = await perform(task).catch((error: unknown) => ({

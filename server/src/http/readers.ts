@@ -5,7 +5,14 @@ import type { Settings } from '../settings.js';
 
 /** The work a reader thread does for a server. */
 export type ReaderTask =
-  | { kind: 'graphql'; server: number; settings: Settings; body: unknown; authorization: string | undefined }
+  | {
+      kind: 'graphql';
+      server: number;
+      settings: Settings;
+      body: unknown;
+      authorization: string | undefined;
+      acceptEncoding: string | undefined;
+    }
   | { kind: 'workbook'; server: number; prepared: Uint8Array }
   | { kind: 'release'; server: number };
 
@@ -18,7 +25,9 @@ export type ReaderAnswer =
   | {
       kind: 'graphql';
       status: number;
-      payload: string;
+      /** The JSON text of the answer, or its bytes as `encoding` compressed them. */
+      payload: string | Uint8Array;
+      encoding: string | null;
       unexpected: ErrorText[];
       /** The exports the request prepared, by user, as `v8.serialize` wrote them. */
       prepared: [number, Uint8Array][];
@@ -28,10 +37,11 @@ export type ReaderAnswer =
   | { kind: 'refused'; status: number; detail: string; fields: Record<string, string> }
   | { kind: 'failed'; error: ErrorText };
 
-/** What the answering thread sends for a read: the JSON text of its answer. */
+/** What the answering thread sends for a read: the JSON text of its answer, compressed where asked. */
 export interface ReadAnswer {
   status: number;
-  payload: string;
+  payload: string | Buffer;
+  encoding: string | null;
   unexpected: Error[];
 }
 
@@ -40,12 +50,14 @@ const asError = ({ message, stack }: ErrorText) => Object.assign(new Error(messa
 /**
  * A few threads beside the one that answers requests, each with its own read-only connection:
  * query documents and workbooks are made there, so a long read never holds the others up. One
- * pool serves every server of the process (tests start many); threads start as the load asks.
+ * pool serves every server of the process (tests start many).
  */
 const MAX_READERS = Math.min(Math.max(availableParallelism() - 1, 2), 4);
 
 interface Reader {
   worker: Worker;
+  /** Loaded and listening; until then its tasks wait. */
+  ready: boolean;
   waiting: Map<number, (answer: ReaderAnswer) => void>;
 }
 
@@ -54,8 +66,12 @@ let lastId = 0;
 
 function start(): Reader {
   const worker = new Worker(new URL('./reader-start.mjs', import.meta.url));
-  const reader: Reader = { worker, waiting: new Map() };
-  worker.on('message', ({ id, answer }: { id: number; answer: ReaderAnswer }) => {
+  // Only a reader at work keeps the process running.
+  worker.unref();
+  const reader: Reader = { worker, ready: false, waiting: new Map() };
+  worker.on('message', ({ id, answer }: { id?: number; answer: ReaderAnswer }) => {
+    reader.ready = true;
+    if (id === undefined) return;
     reader.waiting.get(id)?.(answer);
     reader.waiting.delete(id);
     if (!reader.waiting.size) worker.unref();
@@ -68,12 +84,18 @@ function start(): Reader {
   return reader;
 }
 
-/** An idle reader, a new one while there are fewer than the most, else the least busy. */
+/**
+ * An idle reader that is ready, else the least busy one; all start together when the first read
+ * comes (a reader takes a moment to load), and one that failed is replaced.
+ */
 function pick(): Reader {
-  const idle = readers.find((reader) => !reader.waiting.size);
+  while (readers.length < MAX_READERS) start();
+  const ready = readers.filter((reader) => reader.ready);
+  const idle = ready.find((reader) => !reader.waiting.size);
   if (idle) return idle;
-  if (readers.length < MAX_READERS) return start();
-  return readers.reduce((least, reader) => (reader.waiting.size < least.waiting.size ? reader : least));
+  return (ready.length ? ready : readers).reduce((least, reader) =>
+    reader.waiting.size < least.waiting.size ? reader : least,
+  );
 }
 
 function ask(reader: Reader, task: ReaderTask): Promise<ReaderAnswer> {
@@ -93,6 +115,8 @@ function settled<T extends ReaderAnswer['kind']>(answer: ReaderAnswer, kind: T) 
   return answer as Extract<ReaderAnswer, { kind: T }>;
 }
 
+const bufferOf = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
 let lastServer = 0;
 
 /** A server's share of the readers, and the exports its callers prepared there. */
@@ -103,17 +127,27 @@ export class ServerReaders {
   constructor(private readonly settings: Settings) {}
 
   /** The answer to a query document, read on a reader's connection. */
-  async graphql(body: unknown, authorization: string | undefined): Promise<ReadAnswer> {
+  async graphql(
+    body: unknown,
+    authorization: string | undefined,
+    acceptEncoding: string | undefined,
+  ): Promise<ReadAnswer> {
     const task: ReaderTask = {
       kind: 'graphql',
       server: this.server,
       settings: this.settings,
       body,
       authorization,
+      acceptEncoding,
     };
     const answer = settled(await ask(pick(), task), 'graphql');
     for (const [usrId, ready] of answer.prepared) this.prepared.set(usrId, ready);
-    return { status: answer.status, payload: answer.payload, unexpected: answer.unexpected.map(asError) };
+    return {
+      status: answer.status,
+      payload: typeof answer.payload === 'string' ? answer.payload : bufferOf(answer.payload),
+      encoding: answer.encoding,
+      unexpected: answer.unexpected.map(asError),
+    };
   }
 
   /** The workbook of the caller's last prepared export, or null when there is none. */
@@ -124,7 +158,7 @@ export class ServerReaders {
       await ask(pick(), { kind: 'workbook', server: this.server, prepared }),
       'workbook',
     );
-    return Buffer.from(answer.book.buffer, answer.book.byteOffset, answer.book.byteLength);
+    return bufferOf(answer.book);
   }
 
   /** Closes the server's connections in every reader. */
