@@ -76,8 +76,8 @@ export function growYear(db: Db, seed = 1): void {
         .prepare('SELECT option_value FROM lookups WHERE option_tag_name = ? ORDER BY option_id')
         .all(tag) as { option_value: string }[]
     ).map((row) => row.option_value);
-  const idOf = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { id: number }).id;
-  const main = idOf('SELECT cn_id AS id FROM contractors WHERE is_main = 1');
+  const main = (db.prepare('SELECT cn_id FROM contractors WHERE is_main = 1').get() as { cn_id: number })
+    .cn_id;
   const companies = (
     db.prepare('SELECT cn_id FROM contractors ORDER BY cn_id').all() as { cn_id: number }[]
   ).map((row) => row.cn_id);
