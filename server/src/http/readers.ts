@@ -76,9 +76,11 @@ function start(): Reader {
     reader.waiting.delete(id);
     if (!reader.waiting.size) worker.unref();
   });
-  worker.on('error', (error) => {
+  let failure = 'A reader stopped';
+  worker.on('error', (error) => (failure = error.message));
+  worker.on('exit', () => {
     readers.splice(readers.indexOf(reader), 1);
-    for (const done of reader.waiting.values()) done({ kind: 'failed', error: { message: error.message } });
+    for (const done of reader.waiting.values()) done({ kind: 'failed', error: { message: failure } });
   });
   readers.push(reader);
   return reader;
