@@ -1,22 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { combinedRead } from '../src/app/core/graphql/body';
 import { CATALOGUE } from '../src/app/core/operations/catalogue';
-import { buildServer } from '../server/src/app';
-import { FieldCipher } from '../server/src/cipher';
-import { loadSettings } from '../server/src/settings';
+import { signedInHeaders, withStandIn } from './rounds';
 
 export const EXPORT_BUDGET_MS = 2000;
 const ROWS = 5000;
 
 /** An "EXPORT" read of 5,000 incidents and the workbook of `users/genreport`, as the report screen asks. */
-export async function benchReportExport(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'mevra-bench-'));
-  const settings = loadSettings({ MEVRA_DB: join(dir, 'bench.sqlite'), MEVRA_STATIC: join(dir, 'none') });
-  const app = await buildServer(settings);
-  try {
+export function benchReportExport(): Promise<string> {
+  return withStandIn(async (app, settings) => {
     const db = app.services.db;
     const copy = db.prepare(
       `INSERT INTO incidents (in_uuid, in_status, requester_usr_id, requester_cn_id, main_cn_id, in_date,
@@ -27,19 +19,7 @@ export async function benchReportExport(): Promise<string> {
     db.transaction(() => {
       for (let i = 0; i < ROWS; i++) copy.run(randomUUID());
     })();
-    const cipher = new FieldCipher(settings.secureKey);
-    const client = { 'x-client-token': settings.clientToken, 'x-user-agent': 'APP' };
-    const signIn = await app.inject({
-      method: 'POST',
-      url: '/users/login',
-      headers: { ...client, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({
-        username: 'hse.admin',
-        password: cipher.encrypt(settings.demoPassword),
-        client_id: cipher.encrypt('{"desktop":"0.0.0","android":"0.0.0","ios":"0.0.0"}'),
-      }).toString(),
-    });
-    const headers = { ...client, authorization: `Bearer ${signIn.json().access_token}` };
+    const headers = await signedInHeaders(app, settings, 'hse.admin');
     const read = combinedRead(
       `repList: ${CATALOGUE.getAllIncidents({
         inType: 'ALL',
@@ -63,8 +43,5 @@ export async function benchReportExport(): Promise<string> {
     const took = performance.now() - started;
     const verdict = took <= EXPORT_BUDGET_MS ? 'within budget' : 'OVER BUDGET';
     return `report export of ${ROWS} incidents ("EXPORT" read and users/genreport, ${(size / 1024).toFixed(0)} kB): ${took.toFixed(0)} ms (budget ${EXPORT_BUDGET_MS} ms) ${verdict}`;
-  } finally {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }

@@ -14,6 +14,7 @@ import { benchSummary } from './summary';
 import { benchSlowPhone } from './throttled';
 import { benchViolationList } from './violations';
 import { benchTrip } from './trip';
+import { benchYear } from './year';
 import { START_BUDGET_GZIP, startSize } from '../e2e/support/bundle';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -27,6 +28,7 @@ console.log(
 console.log(await benchGraphql());
 console.log(await benchVehiclePdf());
 console.log(await benchReportExport());
+for (const line of await benchYear()) console.log(line);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {

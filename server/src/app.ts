@@ -1,13 +1,13 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
-import type { GraphQLError } from 'graphql';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Writable } from 'node:stream';
 import { FieldCipher } from './cipher.js';
 import { HttpError } from './errors.js';
-import { isUnexpected, publicMessage, runGraphql } from './graphql/executor.js';
 import { compressLargeAnswers } from './http/compress.js';
 import { dashboardRoutes } from './http/dashboard.js';
+import { answerGraphql, onlyReads } from './http/graphql.js';
+import { ServerReaders } from './http/readers.js';
 import { restRoutes } from './http/rest.js';
 import type { Services } from './http/services.js';
 import { staticApp } from './http/static.js';
@@ -56,6 +56,7 @@ export async function buildServer(
     settings,
     cipher: new FieldCipher(settings.secureKey),
     signIns: new SignInGuard(),
+    readers: new ServerReaders(settings),
   };
 
   const app = Fastify({
@@ -77,7 +78,10 @@ export async function buildServer(
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   app.decorate('services', services);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await services.readers.release();
+    db.close();
+  });
 
   await app.register(cors, {
     origin: settings.corsOrigins,
@@ -113,19 +117,21 @@ export async function buildServer(
       if (!String(request.headers['content-type'] ?? '').startsWith('application/json')) {
         throw new HttpError(415, 'Send GraphQL requests as JSON');
       }
-      const result = await runGraphql(services, {
-        body: request.body,
-        authorization: request.headers.authorization,
-      });
-      if (!('data' in result)) {
-        return reply
-          .code(400)
-          .send({ detail: result.errors?.[0]?.message ?? 'Bad request', errors: result.errors });
+      const graphqlRequest = { body: request.body, authorization: request.headers.authorization };
+      // Queries are read on a reader's connection; mutations here, beside the other writes.
+      if (onlyReads(request.body)) {
+        const read = await services.readers.graphql(
+          graphqlRequest.body,
+          graphqlRequest.authorization,
+          request.headers['accept-encoding'],
+        );
+        for (const error of read.unexpected) request.log.error(error);
+        if (read.encoding) reply.header('content-encoding', read.encoding);
+        return reply.code(read.status).type('application/json; charset=utf-8').send(read.payload);
       }
-      return {
-        data: result.data,
-        ...(result.errors?.length ? { errors: result.errors.map((e) => publicError(e, request.log)) } : {}),
-      };
+      const answer = await answerGraphql(services, graphqlRequest);
+      for (const error of answer.unexpected) request.log.error(error);
+      return reply.code(answer.status).send(answer.body);
     });
 
     restRoutes(api, services);
@@ -134,10 +140,4 @@ export async function buildServer(
   dashboardRoutes(app, services);
   await staticApp(app, settings.staticDir);
   return app;
-}
-
-function publicError(error: GraphQLError, log: FastifyBaseLogger) {
-  if (isUnexpected(error)) log.error(error.originalError);
-  const fields = isUnexpected(error) ? undefined : error.extensions['fields'];
-  return { message: publicMessage(error), path: error.path, ...(fields ? { extensions: { fields } } : {}) };
 }

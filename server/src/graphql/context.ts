@@ -82,3 +82,15 @@ export function pageOf(args: Args): { limit: number; offset: number } {
   const pageNo = Math.max(Number(args.pageNo) || 1, 1);
   return { limit, offset: (pageNo - 1) * limit };
 }
+
+/** The items by a key of each, in their order. */
+export function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const group = groups.get(key);
+    if (group) group.push(item);
+    else groups.set(key, [item]);
+  }
+  return groups;
+}

@@ -3,13 +3,24 @@ import { sendMail } from '../mail.js';
 import { nowText, type Db } from '../store/db.js';
 import type { UserRow } from '../users.js';
 import { addFileRule } from './attachments.js';
-import { done, failure, me, refused, text, type Args, type Context, type Operations } from './context.js';
+import {
+  done,
+  failure,
+  groupBy,
+  me,
+  refused,
+  text,
+  type Args,
+  type Context,
+  type Operations,
+} from './context.js';
 import { dateTextProblem } from './date-texts.js';
 import {
   DETAILS,
   FIRM,
   HELD,
   REQUIRED,
+  filesByRecord,
   incidentByUuid,
   incidentManager,
   maySeeIncident,
@@ -112,14 +123,20 @@ const reviewsOf = (db: Db, inUuid: string) =>
     .prepare('SELECT * FROM incident_reviews WHERE in_uuid = ? ORDER BY inr_id DESC')
     .all(inUuid) as ReviewRow[];
 
-function reviewFiles(db: Db, inrUuid: string) {
-  const rows = db
-    .prepare('SELECT att_uuid, file FROM attachments WHERE ref_uuid = ? AND name = ? ORDER BY att_id')
-    .all(inrUuid, REVIEW_FILES) as { att_uuid: string; file: string }[];
-  return rows.map((row) => ({ attUuid: row.att_uuid, name: REVIEW_FILES, file: row.file }));
+/** The uploads of review rows, by row. */
+function reviewFiles(db: Db, inrUuids: string[]) {
+  const files = filesByRecord(db, inrUuids, REVIEW_FILES);
+  return (inrUuid: string) =>
+    (files.get(inrUuid) ?? []).map((row) => ({ attUuid: row.att_uuid, name: REVIEW_FILES, file: row.file }));
 }
 
-function reviewRecord(db: Db, row: ReviewRow) {
+const filesOfReview = (db: Db, inrUuid: string) => reviewFiles(db, [inrUuid])(inrUuid);
+
+function reviewRecord(
+  db: Db,
+  row: ReviewRow,
+  files: (inrUuid: string) => ReturnType<typeof filesOfReview> = (inrUuid) => filesOfReview(db, inrUuid),
+) {
   return {
     inrUuid: row.inr_uuid,
     inrInUuid: row.in_uuid,
@@ -132,7 +149,7 @@ function reviewRecord(db: Db, row: ReviewRow) {
     inrCorrectivePerson: row.inr_corrective_person,
     inrStatus: row.inr_status,
     inrUsrUuid: () => userById(db, row.usr_id)?.usr_uuid ?? null,
-    attachments: () => reviewFiles(db, row.inr_uuid),
+    attachments: () => files(row.inr_uuid),
     reviewer: () => {
       const author = userById(db, row.usr_id);
       return author ? userRecord(db, author) : null;
@@ -143,9 +160,22 @@ function reviewRecord(db: Db, row: ReviewRow) {
 const userById = (db: Db, id: number) =>
   db.prepare('SELECT * FROM users WHERE usr_id = ?').get(id) as UserRow | undefined;
 
-/** The review rows as the incident read lists them. */
-export const investigationOf = (db: Db, inUuid: string) =>
-  reviewsOf(db, inUuid).map((row) => reviewRecord(db, row));
+/** The review rows of incidents as their read lists them, by incident, newest first; one read for all. */
+export function investigationsOf(db: Db, inUuids: string[]) {
+  const rows = db
+    .prepare(
+      'SELECT * FROM incident_reviews WHERE in_uuid IN (SELECT value FROM json_each(?)) ORDER BY inr_id DESC',
+    )
+    .all(JSON.stringify(inUuids)) as ReviewRow[];
+  const files = reviewFiles(
+    db,
+    rows.map((row) => row.inr_uuid),
+  );
+  return groupBy(
+    rows.map((row) => reviewRecord(db, row, files)),
+    (record) => record.inrInUuid,
+  );
+}
 
 /** The incident a caller may see, or a failure. */
 function visibleIncident(db: Db, user: UserRow, inUuid: string): IncidentRow {
@@ -284,7 +314,7 @@ function sendReview(ctx: Context, args: Args) {
   };
   const closing = row.inr_action === 'CLOSE';
   if (closing) {
-    if (!reviewFiles(ctx.db, row.inr_uuid).length)
+    if (!filesOfReview(ctx.db, row.inr_uuid).length)
       throw failure('Add the recommendation report before closing the incident');
     updateIncident(ctx.db, incident, user, {
       status: 'CLOSED',

@@ -3,6 +3,7 @@ import { nowText, type Db } from '../store/db.js';
 import { mainContractorsOf, type UserRow } from '../users.js';
 import {
   failure,
+  groupBy,
   input,
   likePattern,
   me,
@@ -12,7 +13,7 @@ import {
   type Operations,
 } from './context.js';
 import { addFileRule } from './attachments.js';
-import { investigationOf } from './incident-reviews.js';
+import { investigationsOf } from './incident-reviews.js';
 import { contractorById, userRecord } from './user-record.js';
 
 /** The firm's own contractor: its users see every incident and reports go to its incident manager. */
@@ -179,22 +180,60 @@ function readIncidents(ctx: Context, args: Args) {
       `SELECT i.* FROM incidents i ${clause} ORDER BY i.capture_date DESC, i.in_id DESC LIMIT ? OFFSET ?`,
     )
     .all(...params, pageSize, (pageNo - 1) * pageSize) as IncidentRow[];
-  return rows.map((row) => incidentRecord(ctx.db, row, count));
+  const related = relatedOf(ctx.db, rows);
+  return rows.map((row) => incidentRecord(ctx.db, row, count, related));
 }
 
-function incidentFiles(db: Db, inUuid: string) {
+interface StoredFile {
+  ref_uuid: string;
+  att_uuid: string;
+  type: string | null;
+  file: string;
+}
+
+/** The uploads of one group name of many records, by record, oldest first: one read for them all. */
+export function filesByRecord(db: Db, refUuids: string[], name: string): Map<string, StoredFile[]> {
   const rows = db
-    .prepare('SELECT att_uuid, type, file FROM attachments WHERE ref_uuid = ? AND name = ? ORDER BY att_id')
-    .all(inUuid, INCIDENT_FILES) as { att_uuid: string; type: string | null; file: string }[];
-  return rows.map((row) => ({ attUuid: row.att_uuid, name: row.type ?? '', file: row.file }));
+    .prepare(
+      `SELECT ref_uuid, att_uuid, type, file FROM attachments
+       WHERE ref_uuid IN (SELECT value FROM json_each(?)) AND name = ? ORDER BY att_id`,
+    )
+    .all(JSON.stringify(refUuids), name) as StoredFile[];
+  return groupBy(rows, (row) => row.ref_uuid);
+}
+
+type Related = ReturnType<typeof relatedOf>;
+
+/**
+ * The files and reviews of the incidents of one answer: each is read for all of them the first
+ * time one incident asks, rather than once for every incident.
+ */
+function relatedOf(db: Db, rows: IncidentRow[]) {
+  const uuids = rows.map((row) => row.in_uuid);
+  let files: Map<string, StoredFile[]> | undefined;
+  let reviews: ReturnType<typeof investigationsOf> | undefined;
+  return {
+    files: (inUuid: string) =>
+      ((files ??= filesByRecord(db, uuids, INCIDENT_FILES)).get(inUuid) ?? []).map((file) => ({
+        attUuid: file.att_uuid,
+        name: file.type ?? '',
+        file: file.file,
+      })),
+    investigation: (inUuid: string) => (reviews ??= investigationsOf(db, uuids)).get(inUuid) ?? [],
+  };
 }
 
 /** The incident as reads return it; related records are made only when selected. */
-export function incidentRecord(db: Db, row: IncidentRow, listCount: number | null = null) {
+export function incidentRecord(
+  db: Db,
+  row: IncidentRow,
+  listCount: number | null = null,
+  related: Related = relatedOf(db, [row]),
+) {
   const details = JSON.parse(row.details) as Details;
   const involved = row.involved_usr_id ? userById(db, row.involved_usr_id) : undefined;
-  return {
-    ...details,
+  // Not a spread followed by the members: V8 builds that object many times slower.
+  return Object.assign({}, details, {
     inUuid: row.in_uuid,
     inNumber: row.in_number,
     inStatus: row.in_status,
@@ -219,9 +258,9 @@ export function incidentRecord(db: Db, row: IncidentRow, listCount: number | nul
             usrFullname: details.inInvolvedFullName ?? '',
             contractor: { cnName: details.inInvolvedCompany ?? '' },
           },
-    attachments: () => incidentFiles(db, row.in_uuid),
-    investigation: () => investigationOf(db, row.in_uuid),
-  };
+    attachments: () => related.files(row.in_uuid),
+    investigation: () => related.investigation(row.in_uuid),
+  });
 }
 
 export function incidentByUuid(db: Db, inUuid: string): IncidentRow | undefined {

@@ -306,9 +306,11 @@ export interface PreparedExport {
 
 const prepared = new WeakMap<Db, Map<number, PreparedExport>>();
 
-/** The export the caller prepared last, if any. */
-export function preparedExport(db: Db, usrId: number): PreparedExport | undefined {
-  return prepared.get(db)?.get(usrId);
+/** The exports prepared over this connection since the last call, by user; they are handed over once. */
+export function takePreparedExports(db: Db): [number, PreparedExport][] {
+  const byUser = prepared.get(db);
+  prepared.delete(db);
+  return byUser ? [...byUser] : [];
 }
 
 interface Column {
@@ -401,10 +403,8 @@ export function withReportArguments(operations: Operations): Operations {
 
 export const NO_EXPORT = 'No report has been prepared for export: run the report with Export first';
 
-/** The caller's prepared export as a workbook: one sheet, a bold frozen header, one line per record. */
-export async function exportWorkbook(db: Db, usrId: number): Promise<Buffer | null> {
-  const ready = preparedExport(db, usrId);
-  if (!ready) return null;
+/** A prepared export as a workbook: one sheet, a bold frozen header, one line per record. */
+export async function exportWorkbook(ready: PreparedExport): Promise<Buffer> {
   const { default: ExcelJS } = await import('exceljs');
   const book = new ExcelJS.Workbook();
   book.creator = 'Mevra';

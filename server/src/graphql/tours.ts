@@ -74,11 +74,20 @@ interface Filter {
   params: unknown[];
 }
 
-/** Findings that wait for the user: forwarded to them, or new ones when they review. */
+/** Findings that wait for the user: forwarded to them, or new ones when they review; one clause each. */
+function awaitingClauses(user: UserRow): string[] {
+  return [
+    "o.so_status = 'WIP' AND o.assigned_usr_id = ?",
+    ...(user.is_reviewer ? ["o.so_status = 'NEW'"] : []),
+  ];
+}
+
 function awaitingSql(user: UserRow): Filter {
   return {
     sql: [
-      `(o.so_status = 'WIP' AND o.assigned_usr_id = ?)${user.is_reviewer ? " OR o.so_status = 'NEW'" : ''}`,
+      awaitingClauses(user)
+        .map((clause) => `(${clause})`)
+        .join(' OR '),
     ],
     params: [user.usr_id],
   };
@@ -89,8 +98,8 @@ function scopeOf(db: Db, user: UserRow): Filter {
   if (isFirmUser(db, user)) return { sql: [], params: [] };
   return {
     sql: [
-      `(t.requester_cn_id = ? OR EXISTS (SELECT 1 FROM safety_observations h WHERE h.st_uuid = t.st_uuid
-         AND (h.assigned_usr_id = ? OR h.forwarder_usr_id = ?)))`,
+      `t.st_uuid IN (SELECT st_uuid FROM safety_tours WHERE requester_cn_id = ?
+         UNION ALL SELECT st_uuid FROM safety_observations WHERE assigned_usr_id = ? OR forwarder_usr_id = ?)`,
     ],
     params: [user.cn_id, user.usr_id, user.usr_id],
   };
@@ -102,14 +111,11 @@ function viewOf(db: Db, user: UserRow, type: string): Filter {
     case 'MY':
       return { sql: [...scope.sql, 't.requester_usr_id = ?'], params: [...scope.params, user.usr_id] };
     case 'ASSIGNED': {
-      const awaiting = awaitingSql(user);
-      return {
-        sql: [
-          ...scope.sql,
-          `EXISTS (SELECT 1 FROM safety_observations o WHERE o.st_uuid = t.st_uuid AND (${awaiting.sql[0]}))`,
-        ],
-        params: [...scope.params, ...awaiting.params],
-      };
+      // One search per clause: each finds its findings through an index.
+      const tours = awaitingClauses(user)
+        .map((clause) => `SELECT o.st_uuid FROM safety_observations o WHERE ${clause}`)
+        .join(' UNION ALL ');
+      return { sql: [...scope.sql, `t.st_uuid IN (${tours})`], params: [...scope.params, user.usr_id] };
     }
     case 'ALL':
     case '':

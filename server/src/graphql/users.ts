@@ -38,9 +38,9 @@ interface UserFilter {
 }
 
 /** The steps of access requests that the address decides, itself or for an authoriser who shares the duty. */
-const AUTHORISED_BY = `u.usr_uuid IN (SELECT a.ref_uuid FROM authorizers a LEFT JOIN users au ON au.email = a.auth_usr_email
-  WHERE a.system = 'USER' AND (lower(a.auth_usr_email) = ?
-    OR ',' || replace(lower(IFNULL(au.shared_responsibility, '')), ' ', '') || ',' LIKE '%,' || ? || ',%'))`;
+const AUTHORISED_BY = `u.usr_uuid IN (SELECT a.ref_uuid FROM authorizers a
+  WHERE a.system = 'USER' AND a.auth_usr_email IN (SELECT ? UNION ALL SELECT email FROM users
+    WHERE ',' || replace(lower(IFNULL(shared_responsibility, '')), ' ', '') || ',' LIKE '%,' || ? || ',%'))`;
 
 /**
  * Who may read a user's record and its files (profile pictures, certificates): the user, colleagues

@@ -1,13 +1,21 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 /** Answers smaller than this go as they are. */
 export const COMPRESS_FROM_BYTES = 1024;
 
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
+const GZIP = { level: 6 };
+
 const ENCODERS = {
-  br: (body: Buffer) => promisify(brotliCompress)(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
-  gzip: (body: Buffer) => promisify(gzip)(body, { level: 6 }),
+  br: (body: Buffer) => promisify(brotliCompress)(body, BROTLI),
+  gzip: (body: Buffer) => promisify(gzip)(body, GZIP),
+};
+
+const ENCODERS_NOW = {
+  br: (body: Buffer) => brotliCompressSync(body, BROTLI),
+  gzip: (body: Buffer) => gzipSync(body, GZIP),
 };
 
 /** The encoding to answer in: brotli before gzip, when the request takes it (a zero weight refuses). */
@@ -20,6 +28,19 @@ export function chooseEncoding(header: string | undefined): keyof typeof ENCODER
   }
   const weight = (name: string) => taken.get(name) ?? taken.get('*') ?? 0;
   return weight('br') > 0 ? 'br' : weight('gzip') > 0 ? 'gzip' : null;
+}
+
+/**
+ * A large answer compressed as `compressLargeAnswers` would send it, made at once: for a thread
+ * that answers no requests itself. Null when it goes as it is.
+ */
+export function compressedNow(
+  payload: string,
+  acceptEncoding: string | undefined,
+): { encoding: string; body: Buffer } | null {
+  const body = Buffer.from(payload);
+  const encoding = body.length < COMPRESS_FROM_BYTES ? null : chooseEncoding(acceptEncoding);
+  return encoding ? { encoding, body: ENCODERS_NOW[encoding](body) } : null;
 }
 
 function addVary(reply: FastifyReply): void {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.js';
 import { mayRead, mayRemove, storedFile } from '../graphql/attachments.js';
 import { vehicleInspectionPdf } from '../graphql/vehicle-inspections.js';
-import { exportWorkbook, NO_EXPORT } from '../graphql/reports.js';
+import { NO_EXPORT } from '../graphql/reports.js';
 import { authenticate, endSession } from '../sessions.js';
 import { signIn } from '../signin.js';
 import { signToken } from '../tokens.js';
@@ -65,7 +65,7 @@ export function restRoutes(app: FastifyInstance, services: Services): void {
 
   app.get('/users/genreport', async (request, reply) => {
     const { user } = await signedIn(request);
-    const book = await exportWorkbook(db, user.usr_id);
+    const book = await services.readers.workbook(user.usr_id);
     if (!book) throw new HttpError(404, NO_EXPORT);
     return reply
       .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')

@@ -539,4 +539,29 @@ export const migrations: string[] = [
   ALTER TABLE users ADD COLUMN usr_type TEXT;
   CREATE INDEX users_type ON users (usr_type, cn_id);
   `,
+  `
+  -- A year of records: each list read finds its rows, and their order, through an index.
+  DROP INDEX incidents_requester;
+  DROP INDEX incidents_company;
+  DROP INDEX incidents_holder;
+  CREATE INDEX incidents_requester ON incidents (requester_usr_id, capture_date, in_id);
+  CREATE INDEX incidents_company ON incidents (requester_cn_id, capture_date, in_id);
+  CREATE INDEX incidents_holder ON incidents (active_user, capture_date, in_id);
+  DROP INDEX vehicle_inspections_company;
+  CREATE INDEX vehicle_inspections_dated ON vehicle_inspections (vi_date, vi_id);
+  CREATE INDEX vehicle_inspections_company ON vehicle_inspections (requester_cn_id, vi_date, vi_id);
+  CREATE INDEX vehicle_inspections_requester_dated ON vehicle_inspections (requester_usr_id, vi_date, vi_id);
+  DROP INDEX safety_tours_requester;
+  DROP INDEX safety_tours_company;
+  CREATE INDEX safety_tours_updated ON safety_tours (lastupdate, st_id);
+  CREATE INDEX safety_tours_requester ON safety_tours (requester_usr_id, lastupdate, st_id);
+  CREATE INDEX safety_tours_company ON safety_tours (requester_cn_id, lastupdate, st_id);
+  CREATE INDEX safety_observations_updated ON safety_observations (so_update_date, so_id)
+    WHERE so_status <> 'DELETED';
+  CREATE INDEX safety_observations_status ON safety_observations (so_status, st_uuid);
+  CREATE INDEX safety_observations_forwarder ON safety_observations (forwarder_usr_id);
+  CREATE INDEX authorizers_authoriser ON authorizers (auth_usr_email, system);
+  CREATE INDEX authorizers_title ON authorizers (auth_usr_title, system);
+  CREATE INDEX users_named ON users (full_name, usr_id);
+  `,
 ];
