@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { combinedRead } from '../src/app/core/graphql/body';
 import { CATALOGUE } from '../src/app/core/operations/catalogue';
 import { buildServer } from '../server/src/app';
-import { FieldCipher } from '../server/src/cipher';
-import { loadSettings } from '../server/src/settings';
+import { FieldCipher } from '../server/src/core/cipher';
+import { loadSettings } from '../server/src/core/settings';
 
 export const EXPORT_BUDGET_MS = 2000;
 const ROWS = 5000;

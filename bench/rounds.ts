@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import { FieldCipher } from '../server/src/cipher';
-import { loadSettings } from '../server/src/settings';
+import { FieldCipher } from '../server/src/core/cipher';
+import { loadSettings } from '../server/src/core/settings';
 
 /** The middle one of a few timed rounds. */
 export const median = (values: number[]): number =>

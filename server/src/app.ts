@@ -3,19 +3,19 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import type { GraphQLError } from 'graphql';
 import type { Writable } from 'node:stream';
-import { FieldCipher } from './cipher.js';
-import { HttpError } from './errors.js';
-import { isUnexpected, publicMessage, runGraphql } from './graphql/executor.js';
-import { compressLargeAnswers } from './http/compress.js';
-import { dashboardRoutes } from './http/dashboard.js';
-import { restRoutes } from './http/rest.js';
-import type { Services } from './http/services.js';
-import { staticApp } from './http/static.js';
-import { sameText } from './passwords.js';
-import { seedIfEmpty } from './seed/index.js';
-import { SignInGuard } from './signin-guard.js';
-import type { Settings } from './settings.js';
-import { openDb } from './store/db.js';
+import { FieldCipher } from './core/cipher.js';
+import { HttpError } from './core/errors.js';
+import { isUnexpected, publicMessage, runGraphql } from './core/graphql/executor.js';
+import { compressLargeAnswers } from './core/http/compress.js';
+import { dashboardRoutes } from './core/http/dashboard.js';
+import { restRoutes } from './core/http/rest.js';
+import type { Services } from './core/http/services.js';
+import { staticApp } from './core/http/static.js';
+import { sameText } from './core/passwords.js';
+import { seedIfEmpty } from './accounts/seed/index.js';
+import { SignInGuard } from './core/signin-guard.js';
+import type { Settings } from './core/settings.js';
+import { openDb } from './core/store/db.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
