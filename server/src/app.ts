@@ -12,10 +12,11 @@ import { restRoutes } from './core/http/rest.js';
 import type { Services } from './core/http/services.js';
 import { staticApp } from './core/http/static.js';
 import { sameText } from './core/passwords.js';
-import { seedIfEmpty } from './accounts/seed/index.js';
+import { seedIfEmpty } from './seed.js';
 import { SignInGuard } from './core/signin-guard.js';
 import type { Settings } from './core/settings.js';
 import { openDb } from './core/store/db.js';
+import { migrations } from './domains.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -49,7 +50,7 @@ export async function buildServer(
   settings: Settings,
   options: { logger?: boolean; logStream?: Writable } = {},
 ): Promise<FastifyInstance> {
-  const db = openDb(settings.dbPath);
+  const db = openDb(settings.dbPath, migrations);
   await seedIfEmpty(db, settings.demoPassword);
   const services: Services = {
     db,

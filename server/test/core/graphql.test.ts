@@ -1,7 +1,6 @@
 import { buildSchema, getNamedType, isNonNullType, isObjectType } from 'graphql';
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { operations } from '../../src/core/graphql/executor.js';
+import { operations, schemaText } from '../../src/domains.js';
 import { CLIENT, freshServer, gql, mutation, tokenOf } from '../helpers.js';
 
 /** Writes the text as the app does: an escaped GraphQL string literal. */
@@ -9,9 +8,7 @@ const literal = (text: string) => JSON.stringify(text);
 
 /** A declared read that is not built yet and takes no required argument; none once every read is built. */
 function unbuiltRead(): string | undefined {
-  const schema = buildSchema(
-    readFileSync(new URL('../../src/core/graphql/schema.graphql', import.meta.url), 'utf8'),
-  );
+  const schema = buildSchema(schemaText);
   for (const field of Object.values(schema.getQueryType()!.getFields())) {
     if (!isObjectType(getNamedType(field.type)) || field.args.some((arg) => isNonNullType(arg.type)))
       continue;

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import {
   buildSchema,
   Kind,
@@ -18,9 +17,9 @@ import { inspectionAndReportOperations } from '../../../src/app/core/operations/
 import { safetyOperations } from '../../../src/app/core/operations/safety';
 import { trainingOperations } from '../../../src/app/core/operations/training';
 
-const schema = buildSchema(
-  readFileSync(new URL('../../src/core/graphql/schema.graphql', import.meta.url), 'utf8'),
-);
+import { schemaText } from '../../src/domains.js';
+
+const schema = buildSchema(schemaText);
 
 /** Text a user might type: quotes, backslashes, line breaks, control characters and GraphQL syntax. */
 const HOSTILE = 'O"Neil \\ back\nline\ttab \u0001 ) { injected } # "';

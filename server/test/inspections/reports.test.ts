@@ -2,11 +2,10 @@ import ExcelJS from 'exceljs';
 import type { FastifyInstance } from 'fastify';
 import { buildSchema } from 'graphql';
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { combinedRead } from '../../../src/app/core/graphql/body';
 import { CATALOGUE } from '../../../src/app/core/operations/catalogue';
-import { operations } from '../../src/core/graphql/executor.js';
+import { operations, schemaText } from '../../src/domains.js';
 import { REPORT_READS, valueAt } from '../../src/inspections/reports.js';
 import type { Db } from '../../src/core/store/db.js';
 import { CLIENT, freshServer, gql, tokenOf } from '../helpers.js';
@@ -69,9 +68,7 @@ async function workbookOf(body: Buffer) {
 
 describe('report arguments on the list reads', () => {
   it('every list read that takes the report arguments is in the report table', () => {
-    const schema = buildSchema(
-      readFileSync(new URL('../../src/core/graphql/schema.graphql', import.meta.url), 'utf8'),
-    );
+    const schema = buildSchema(schemaText);
     const reads = Object.values(schema.getQueryType()!.getFields())
       .filter((field) => field.args.some((arg) => arg.name === 'repExport'))
       .map((field) => field.name);

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import {
   buildSchema,
   executeSync,
@@ -10,21 +9,15 @@ import {
   type DocumentNode,
   type ExecutionResult,
   type FragmentDefinitionNode,
+  type GraphQLSchema,
   type OperationDefinitionNode,
   type SelectionSetNode,
 } from 'graphql';
 import { HttpError } from '../errors.js';
 import { authenticate, type Caller } from '../sessions.js';
 import type { Settings } from '../settings.js';
-import { acceptanceOperations } from '../../inspections/acceptance.js';
-import { accountOperations } from '../../accounts/accounts.js';
-import { approvalOperations } from './approvals.js';
-import { attachmentOperations } from './attachments.js';
 import { failure, type Access, type Args, type Context, type Operations } from './context.js';
-import { contractorOperations } from '../../accounts/contractors.js';
 import { checkDateVariables, literalDateRefusal, useDateTexts } from './date-texts.js';
-import { incidentReviewOperations } from '../../safety/incident-reviews.js';
-import { incidentOperations } from '../../safety/incidents.js';
 import {
   cachedQueryLength,
   checkArgumentTexts,
@@ -33,62 +26,50 @@ import {
   DocumentCache,
   documentLimits,
 } from './limits.js';
-import { lookupOperations } from './lookups.js';
-import { memberOperations } from './members.js';
-import { periodicReportOperations } from '../../inspections/periodic-reports.js';
-import { permitOperations } from '../../authorisation/permits.js';
-import { projectOperations } from '../../authorisation/projects.js';
-import { withReportArguments } from '../../inspections/reports.js';
-import { squadOperations } from '../../training/squads.js';
-import { tourOperations } from '../../safety/tours.js';
-import { trainingOperations } from '../../training/trainings.js';
-import { tripOperations } from '../../authorisation/trips.js';
-import { userOperations } from '../../accounts/users.js';
-import { violationOperations } from '../../safety/violations.js';
-import { vehicleInspectionOperations } from '../../inspections/vehicle-inspections.js';
-import { workerOperations } from '../../training/workers.js';
 
-const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
+/** What the executor serves: the joined schema and every operation it declares. */
+interface Api {
+  schema: GraphQLSchema;
+  operations: Operations;
+  rootValue: Record<string, (args: Args, ctx: Context) => unknown>;
+}
 
-useDateTexts(schema);
+let api: Api | undefined;
 
-const working: Operations = withReportArguments({
-  ...accountOperations,
-  ...userOperations,
-  ...contractorOperations,
-  ...lookupOperations,
-  ...attachmentOperations,
-  ...approvalOperations,
-  ...trainingOperations,
-  ...permitOperations,
-  ...memberOperations,
-  ...incidentOperations,
-  ...incidentReviewOperations,
-  ...tourOperations,
-  ...periodicReportOperations,
-  ...squadOperations,
-  ...violationOperations,
-  ...vehicleInspectionOperations,
-  ...tripOperations,
-  ...projectOperations,
-  ...acceptanceOperations,
-  ...workerOperations,
-});
-
-/** Every declared operation: a working one, or one that answers "not available yet". */
-export const operations: Operations = Object.fromEntries(
-  [schema.getQueryType()!, schema.getMutationType()!].flatMap((type) =>
-    Object.keys(type.getFields()).map((name) => [
-      name,
-      working[name] ?? {
-        access: 'user' as Access,
-        resolve: () => {
-          throw failure(`${name} is not available yet`);
+/**
+ * Serves the schema and the operations the composition puts together; an operation the schema
+ * declares without a resolver answers "not available yet". Returns every declared operation.
+ */
+export function serveOperations(schemaText: string, working: Operations): Operations {
+  const schema = buildSchema(schemaText);
+  useDateTexts(schema);
+  const operations: Operations = Object.fromEntries(
+    [schema.getQueryType()!, schema.getMutationType()!].flatMap((type) =>
+      Object.keys(type.getFields()).map((name) => [
+        name,
+        working[name] ?? {
+          access: 'user' as Access,
+          resolve: () => {
+            throw failure(`${name} is not available yet`);
+          },
         },
-      },
+      ]),
+    ),
+  );
+  const rootValue = Object.fromEntries(
+    Object.entries(operations).map(([name, op]) => [
+      name,
+      (args: Args, ctx: Context) => op.resolve(args, { ...ctx, caller: callerOf(op.access, ctx.caller) }),
     ]),
-  ),
-);
+  );
+  api = { schema, operations, rootValue };
+  return operations;
+}
+
+function served(): Api {
+  if (!api) throw new Error('No operations are served yet');
+  return api;
+}
 
 /**
  * A session that has not finished signing in counts as no sign-in for every operation but the
@@ -97,13 +78,6 @@ export const operations: Operations = Object.fromEntries(
 function callerOf(access: Access, caller: Caller | null): Caller | null {
   return caller && (caller.stage === 'full' || access === 'sign-in') ? caller : null;
 }
-
-const rootValue = Object.fromEntries(
-  Object.entries(operations).map(([name, op]) => [
-    name,
-    (args: Args, ctx: Context) => op.resolve(args, { ...ctx, caller: callerOf(op.access, ctx.caller) }),
-  ]),
-);
 
 const rank: Record<Access, number> = { public: 0, 'sign-in': 1, user: 2, admin: 3 };
 
@@ -121,7 +95,7 @@ function documentOf(query: string): DocumentNode {
     throw new HttpError(400, `The request could not be read: ${(error as GraphQLError).message}`);
   }
   checkDocumentShape(document);
-  const problems = validate(schema, document);
+  const problems = validate(served().schema, document);
   if (problems.length) {
     throw (
       literalDateRefusal(document, problems[0]) ??
@@ -158,7 +132,7 @@ function neededAccess(
     .map((name): Access => {
       if (introspection.has(name) && !settings.introspection)
         throw new HttpError(400, 'Schema introspection is turned off');
-      return name.startsWith('__') ? 'public' : operations[name].access;
+      return name.startsWith('__') ? 'public' : served().operations[name].access;
     })
     .reduce((a, b) => (rank[b] > rank[a] ? b : a), 'public');
 }
@@ -239,6 +213,7 @@ export async function runGraphql(
   const caller = await callerFor(base, access, request.authorization);
   const declared = new Set(operation.variableDefinitions?.map((d) => d.variable.name.value));
   const variableValues = Object.fromEntries(Object.entries(variables).filter(([name]) => declared.has(name)));
+  const { schema, rootValue } = served();
   checkDateVariables(schema, document, operation, variableValues);
   checkArgumentTexts(schema, document, operation, variableValues);
   const run = () =>

@@ -1,15 +1,6 @@
-import { incidentLookups, incidentSettings } from '../../safety/seed/incidents.js';
-import { periodicReportLookups } from '../../inspections/seed/periodic-reports.js';
-import { permitLookups } from '../../authorisation/seed/permits.js';
-import { acceptanceLookups, projectCategories, projectLookups } from '../../authorisation/seed/projects.js';
-import { reportLookups } from '../../inspections/seed/reports.js';
-import { tourLookups } from '../../safety/seed/tours.js';
-import {
-  vehicleInspectionLookups,
-  vehicleInspectionSettings,
-} from '../../inspections/seed/vehicle-inspections.js';
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../store/db.js';
 import type { Row } from './lookup-row.js';
-import { tripLookups } from '../../authorisation/seed/trips.js';
 
 /** The stored text of a row's basic info: JSON of the value, a text as it is, none as null. */
 export const infoText = (value: unknown): string | null =>
@@ -35,25 +26,26 @@ export const sites: [string, string, string][] = [
   ['WEST', 'West Data Centre', 'NETWORK'],
 ];
 
-function settingsRows(): Row[] {
+function settingsRows(domainSettings: Row[]): Row[] {
   return [
     ['PRIVACY_URL', 'https://www.korvandia.example/privacy'],
     ['POWERED', 'Powered by Korvandia HSE'],
     ['IOS_VERSION', '1.0.0', undefined, 'id0000000000'],
     ['ANDROID_VERSION', '1.0.0', undefined, 'com.korvandia.mevra'],
-    ...vehicleInspectionSettings(),
-    ...incidentSettings(),
-    ['JMP_LIMIT_RISK', '1'],
-    ['PTW_LIMIT_RISK', '1'],
-    ['PROJECT_LIMIT_RISK', '1'],
-    // The role ids whose holders write acceptance surveys: the HSE administrator's.
-    ['PROJECT_ACCEPTANCE_ROLES', '1', undefined, '1'],
+    ...domainSettings,
   ];
 }
 
-export function lookupRows(adminEmail: string): Record<string, Row[]> {
+/**
+ * The lookup rows by tag: the core's own, then those the domains bring (`domainSettings` join the
+ * SETTINGS rows), in the order they are stored.
+ */
+export function lookupRows(
+  domainSettings: Row[],
+  domainLookups: Record<string, Row[]>,
+): Record<string, Row[]> {
   return {
-    SETTINGS: settingsRows(),
+    SETTINGS: settingsRows(domainSettings),
     REGIONS: [...regions, ['All Regions', 'ALL']],
     DEPARTMENTS: plain('HSE', 'Operations', 'Engineering', 'Security', 'Finance'),
     COUNTRY_CODES: [
@@ -102,15 +94,33 @@ export function lookupRows(adminEmail: string): Record<string, Row[]> {
       ['First aid', 'FIRST AID'],
       ['Fire safety', 'FIRE SAFETY'],
     ],
-    ...permitLookups(),
-    ...projectLookups(),
-    ...acceptanceLookups(),
-    PERIODIC_SCOPES: [...permitLookups().PERIODIC_SCOPES, ...projectCategories()],
-    ...incidentLookups(adminEmail),
-    ...tourLookups(),
-    ...periodicReportLookups(),
-    ...vehicleInspectionLookups(),
-    ...reportLookups(),
-    ...tripLookups(),
+    ...domainLookups,
   };
+}
+
+/** Stores the lookup rows by tag, each tag's rows in their order, and the sites under their regions. */
+export function seedLookups(db: Db, rows: Record<string, Row[]>): void {
+  const addLookup = db.prepare(
+    `INSERT INTO lookups (option_uuid, option_tag_name, option_name, option_value, option_specific_info,
+       option_basic_info, option_parent, option_sequence) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const regionIds: Record<string, number | bigint> = {};
+  for (const [tag, tagRows] of Object.entries(rows)) {
+    tagRows.forEach(([name, value, specific, basic], index) => {
+      const id = addLookup.run(
+        randomUUID(),
+        tag,
+        name,
+        value,
+        specific ?? null,
+        infoText(basic),
+        null,
+        index + 1,
+      ).lastInsertRowid;
+      if (tag === 'REGIONS') regionIds[value] = id;
+    });
+  }
+  sites.forEach(([region, name, scope], index) =>
+    addLookup.run(randomUUID(), 'SITES', name, name, null, infoText({ scope }), regionIds[region], index + 1),
+  );
 }

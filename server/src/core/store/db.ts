@@ -1,18 +1,20 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { migrations } from './migrations.js';
 
 export type Db = Database.Database;
 
-/** Opens (and creates when new) the database file and brings its schema up to date. */
-export function openDb(path: string): Db {
+/**
+ * Opens (and creates when new) the database file and brings its schema up to date: `migrations`
+ * is every step in the order the file has taken them, one new step appended at a time.
+ */
+export function openDb(path: string, migrations: readonly string[]): Db {
   mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  migrate(db, migrations);
   reuseStatements(db);
   return db;
 }
@@ -35,7 +37,7 @@ function reuseStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
-function migrate(db: Db): void {
+function migrate(db: Db, migrations: readonly string[]): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   migrations.slice(current).forEach((sql, index) => {
     db.transaction(() => {
