@@ -2,7 +2,14 @@ import { CipherError } from '../core/cipher.js';
 import { recentCodes, spendLinkCode, spendOtp } from '../core/codes.js';
 import { hashPasswordNow, passwordProblem } from '../core/passwords.js';
 import { endAllSessions } from '../core/sessions.js';
-import { lineManagerRefusal, signInRefusal, userByEmail, userByUuid, type UserRow } from '../core/users.js';
+import {
+  lineManagerRefusal,
+  signInRefusal,
+  userByEmail,
+  userByUuid,
+  type UserRow,
+  keepsWorker,
+} from '../core/users.js';
 import { attachmentArgs, storeAttachment } from '../core/graphql/attachments.js';
 import {
   done,
@@ -17,7 +24,6 @@ import {
 } from '../core/graphql/context.js';
 import { mailPasswordLink } from './password-link.js';
 import { userRecord } from '../core/graphql/user-record.js';
-import { keepsWorker } from '../training/workers.js';
 
 function decryptOrNull(ctx: Context, value: unknown): string | null {
   if (typeof value !== 'string') return null;

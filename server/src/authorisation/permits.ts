@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../core/store/db.js';
-import { mainContractorsOf, type UserRow } from '../core/users.js';
+import { mainContractorsOf, userById, type UserRow } from '../core/users.js';
 import {
   PERMITS,
   addChainReader,
@@ -54,10 +54,6 @@ const EDITABLE = ['DRAFT', 'REJECTED'];
 
 function permitByUuid(db: Db, uuid: string): PermitRow | undefined {
   return db.prepare('SELECT * FROM permits WHERE p_uuid = ?').get(uuid) as PermitRow | undefined;
-}
-
-export function userById(db: Db, usrId: number): UserRow {
-  return db.prepare('SELECT * FROM users WHERE usr_id = ?').get(usrId) as UserRow;
 }
 
 /** The permit the caller may change now, or why not. */

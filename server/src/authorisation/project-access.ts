@@ -1,6 +1,7 @@
 import { type Db } from '../core/store/db.js';
 import { type UserRow } from '../core/users.js';
 import { PROJECTS, authorisedRefs } from '../core/graphql/approvals.js';
+import { useProjectAccess } from '../core/graphql/project-surveys.js';
 
 /** The chain, member and attachment name of projects. */
 export const PROJECT = PROJECTS.system;
@@ -69,3 +70,5 @@ export function maySeeProject(db: Db, user: UserRow, prUuid: string): boolean {
     (project.pr_status === 'APPROVED' && mayWriteSurveys(db, user))
   );
 }
+
+useProjectAccess({ ownerAndStatus: projectOwnerAndStatus, maySee: maySeeProject, mayWriteSurveys });

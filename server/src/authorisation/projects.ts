@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../core/store/db.js';
-import { mainContractorsOf, type UserRow } from '../core/users.js';
-import { surveysOf } from '../inspections/acceptance.js';
+import { mainContractorsOf, type UserRow, userById } from '../core/users.js';
+import { projectSurveys } from '../core/graphql/project-surveys.js';
 import {
   PROJECTS,
   addChainReader,
@@ -28,7 +28,6 @@ import {
 import { addChildRule } from '../core/graphql/child-rules.js';
 import { membersOf } from '../core/graphql/members.js';
 import { PROJECT, maySeeProject, mayWriteSurveys, projectByUuid, type ProjectRow } from './project-access.js';
-import { userById } from './permits.js';
 import { contractorById, userRecord } from '../core/graphql/user-record.js';
 
 /** The one category whose solution is chosen; every other category is its own solution. */
@@ -83,7 +82,7 @@ function projectRecord(db: Db, row: ProjectRow, listCount: number | null = null)
     listCount,
     prUser: () => userRecord(db, userById(db, row.requester_usr_id)),
     squadUsers: () => membersOf(db, PROJECT, row.pr_uuid),
-    acceptance: () => surveysOf(db, row.pr_uuid),
+    acceptance: () => projectSurveys(db, row.pr_uuid),
     attachments: () => slotFiles(db, row.pr_uuid, PROJECT),
   };
 }

@@ -69,3 +69,15 @@ export function signInRefusal(db: Db, user: UserRow | undefined): string | null 
   }
   return null;
 }
+
+export function userById(db: Db, usrId: number): UserRow {
+  return db.prepare('SELECT * FROM users WHERE usr_id = ?').get(usrId) as UserRow;
+}
+
+/** The user type of workers: people on a contractor's staff who never sign in. */
+export const WORKER = 'WORKER';
+
+/** True when the user is a worker that the caller keeps: one of the caller's company, or any for an administrator. */
+export function keepsWorker(caller: UserRow, user: UserRow | undefined): user is UserRow {
+  return !!user && user.usr_type === WORKER && (caller.cn_id === user.cn_id || !!caller.is_admin);
+}

@@ -11,9 +11,9 @@ import {
   type Context,
   type Operations,
 } from '../core/graphql/context.js';
-import { userById } from '../authorisation/permits.js';
-import { maySeeProject, mayWriteSurveys, projectOwnerAndStatus } from '../authorisation/project-access.js';
+import { projectAccess, useProjectSurveys } from '../core/graphql/project-surveys.js';
 import { userRecord } from '../core/graphql/user-record.js';
+import { userById } from '../core/users.js';
 
 /** The attachment name of a survey's files, stored against the project with the survey's type. */
 export const ACCEPTANCE = 'ACCEPTANCE';
@@ -26,7 +26,7 @@ interface SurveyHead {
 }
 
 /** The project's active acceptance surveys, one entry per survey, oldest first. */
-export function surveysOf(db: Db, prUuid: string) {
+function surveysOf(db: Db, prUuid: string) {
   const rows = db
     .prepare(
       `SELECT so_credits, so_type, MIN(so_datetime) AS so_datetime, assignee_usr_id FROM acceptance_answers
@@ -44,6 +44,7 @@ export function surveysOf(db: Db, prUuid: string) {
     };
   });
 }
+useProjectSurveys(surveysOf);
 
 /** The survey's project and assignee, while it is active. */
 export function activeSurvey(
@@ -75,8 +76,8 @@ interface AnswerRow {
 
 /** Why the caller may not write surveys on the project now, or null. */
 function writeRefusal(db: Db, user: UserRow, prUuid: string): string | null {
-  if (!mayWriteSurveys(db, user)) return 'Your role does not write acceptance surveys';
-  const project = projectOwnerAndStatus(db, prUuid);
+  if (!projectAccess().mayWriteSurveys(db, user)) return 'Your role does not write acceptance surveys';
+  const project = projectAccess().ownerAndStatus(db, prUuid);
   if (!project) return 'Project not found';
   if (project.status !== 'APPROVED') return 'Only an approved project takes acceptance surveys';
   return null;
@@ -94,8 +95,8 @@ function assigneeOfType(db: Db, user: UserRow, prUuid: string, type: string | nu
 
 // A survey's files go up against its project under the survey's type; its assignee describes them.
 addFileRule([ACCEPTANCE], {
-  holds: (db, refUuid) => !!projectOwnerAndStatus(db, refUuid),
-  read: (db, caller, file) => maySeeProject(db, caller, file.ref_uuid),
+  holds: (db, refUuid) => !!projectAccess().ownerAndStatus(db, refUuid),
+  read: (db, caller, file) => projectAccess().maySee(db, caller, file.ref_uuid),
   change: {
     allowed: (db, caller, refUuid) => writeRefusal(db, caller, refUuid) === null,
     refusal: 'Only the holders of the acceptance roles add files to an approved project',
@@ -162,7 +163,7 @@ function readSurveys(ctx: Context, args: Args) {
     .all(soRef, soRef) as AnswerRow[];
   const seen = new Map<string, boolean>();
   const visible = rows.filter((row) => {
-    if (!seen.has(row.pr_uuid)) seen.set(row.pr_uuid, maySeeProject(db, user, row.pr_uuid));
+    if (!seen.has(row.pr_uuid)) seen.set(row.pr_uuid, projectAccess().maySee(db, user, row.pr_uuid));
     return seen.get(row.pr_uuid);
   });
   return visible.map((row) => answerRecord(db, row, visible.length));

@@ -10,10 +10,9 @@ import {
   type Context,
   type Operations,
 } from '../core/graphql/context.js';
-import { isFirmUser } from '../safety/incidents.js';
 import { lookupRecord, type LookupRow } from '../core/graphql/lookups.js';
 import { reportWeeks, weekOfId } from './report-weeks.js';
-import { userRecord } from '../core/graphql/user-record.js';
+import { userRecord, isFirmUser } from '../core/graphql/user-record.js';
 
 /** The lookup tag of the KPI definitions; their basic info names the value type and the section. */
 export const KPI_TAG = 'WEEKLY_KPIS';

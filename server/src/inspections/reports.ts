@@ -9,6 +9,7 @@ import {
   type Operations,
 } from '../core/graphql/context.js';
 import { dateTextProblem } from '../core/graphql/date-texts.js';
+import { useReportExport } from '../core/http/rest.js';
 
 /** How a list read's answer is paged: by `pageNo`/`pageSize`, by the `pageSpec` record, or not at all. */
 type Paging = 'pageNo' | 'pageSpec' | 'none';
@@ -399,10 +400,10 @@ export function withReportArguments(operations: Operations): Operations {
   );
 }
 
-export const NO_EXPORT = 'No report has been prepared for export: run the report with Export first';
+const NO_EXPORT = 'No report has been prepared for export: run the report with Export first';
 
 /** The caller's prepared export as a workbook: one sheet, a bold frozen header, one line per record. */
-export async function exportWorkbook(db: Db, usrId: number): Promise<Buffer | null> {
+async function exportWorkbook(db: Db, usrId: number): Promise<Buffer | null> {
   const ready = preparedExport(db, usrId);
   if (!ready) return null;
   const { default: ExcelJS } = await import('exceljs');
@@ -419,3 +420,4 @@ export async function exportWorkbook(db: Db, usrId: number): Promise<Buffer | nu
   sheet.addRows(ready.cells);
   return Buffer.from(await book.xlsx.writeBuffer());
 }
+useReportExport({ workbook: exportWorkbook, missing: NO_EXPORT });

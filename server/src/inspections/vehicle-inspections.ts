@@ -15,9 +15,9 @@ import {
   type Context,
   type Operations,
 } from '../core/graphql/context.js';
-import { isFirmUser } from '../safety/incidents.js';
 import { lookupRecord } from '../core/graphql/lookups.js';
-import { contractorById, userRecord } from '../core/graphql/user-record.js';
+import { contractorById, userRecord, isFirmUser } from '../core/graphql/user-record.js';
+import { addPdfMaker } from '../core/http/rest.js';
 
 /** The name the inspection screen uploads its pictures under. */
 export const VEHICLE_FILES = 'VEHICLE INSPECTION';
@@ -319,7 +319,7 @@ addFileRule([VEHICLE_FILES], {
 });
 
 /** The inspection as a PDF for a caller who may see it; null when there is no such inspection for them. */
-export function vehicleInspectionPdf(db: Db, user: UserRow, viUuid: string): Buffer | null {
+function vehicleInspectionPdf(db: Db, user: UserRow, viUuid: string): Buffer | null {
   const row = inspectionByUuid(db, viUuid);
   if (!row || !maySeeInspection(db, user, row)) return null;
   const requester = userById(db, row.requester_usr_id);
@@ -375,6 +375,7 @@ export function vehicleInspectionPdf(db: Db, user: UserRow, viUuid: string): Buf
   );
   return Buffer.from(doc.output('arraybuffer'));
 }
+addPdfMaker('VEHICLE-INSPECTIONS', vehicleInspectionPdf);
 
 export const vehicleInspectionOperations: Operations = {
   getAllVehicleInspections: { access: 'user', resolve: (args, ctx) => readInspections(ctx, args) },

@@ -16,7 +16,6 @@ import {
 import { dateTextProblem } from '../core/graphql/date-texts.js';
 import {
   DETAILS,
-  FIRM,
   HELD,
   REQUIRED,
   incidentByUuid,
@@ -24,28 +23,19 @@ import {
   maySeeIncident,
   type IncidentRow,
 } from './incidents.js';
-import { contractorById, userRecord } from '../core/graphql/user-record.js';
+import { contractorById, FIRM } from '../core/graphql/user-record.js';
+import { addItemEdit } from '../core/graphql/item-edits.js';
+import {
+  REVIEW_FILES,
+  reviewByUuid,
+  reviewFiles,
+  reviewRecord,
+  reviewsOf,
+  type ReviewRow,
+} from './incident-review-rows.js';
 
-/** Uploads of a review row carry this group name. */
-export const REVIEW_FILES = 'INCIDENT-REVIEW';
 /** Statuses of a row once sent: a forward is "SENT", a close "CLOSED". */
 const SENT = ['SENT', 'CLOSED'];
-
-interface ReviewRow {
-  inr_id: number;
-  inr_uuid: string;
-  in_uuid: string;
-  usr_id: number;
-  inr_action: string;
-  inr_comments: string;
-  inr_comment_date: string;
-  inr_forwarded_user: string | null;
-  inr_forwarded_title: string | null;
-  inr_deadline: string | null;
-  inr_corrective_person: string | null;
-  inr_status: string;
-  before_send: string | null;
-}
 
 /** What a send changed, put back by a recall. */
 interface BeforeSend {
@@ -111,50 +101,6 @@ function isManager(db: Db, user: UserRow): boolean {
 const holds = (user: UserRow, incident: IncidentRow) => holdsAddress(incident.active_user, user.email);
 
 const isEditingUser = (db: Db, user: UserRow) => holdsAddress(editSetting(db).users.join(' '), user.email);
-
-const reviewByUuid = (db: Db, uuid: string) =>
-  db.prepare('SELECT * FROM incident_reviews WHERE inr_uuid = ?').get(uuid) as ReviewRow | undefined;
-
-/** The review rows of an incident, newest first. */
-const reviewsOf = (db: Db, inUuid: string) =>
-  db
-    .prepare('SELECT * FROM incident_reviews WHERE in_uuid = ? ORDER BY inr_id DESC')
-    .all(inUuid) as ReviewRow[];
-
-function reviewFiles(db: Db, inrUuid: string) {
-  const rows = db
-    .prepare('SELECT att_uuid, file FROM attachments WHERE ref_uuid = ? AND name = ? ORDER BY att_id')
-    .all(inrUuid, REVIEW_FILES) as { att_uuid: string; file: string }[];
-  return rows.map((row) => ({ attUuid: row.att_uuid, name: REVIEW_FILES, file: row.file }));
-}
-
-function reviewRecord(db: Db, row: ReviewRow) {
-  return {
-    inrUuid: row.inr_uuid,
-    inrInUuid: row.in_uuid,
-    inrAction: row.inr_action,
-    inrComments: row.inr_comments,
-    inrCommentDate: row.inr_comment_date,
-    inrForwardedUser: row.inr_forwarded_user,
-    inrForwardedTitle: row.inr_forwarded_title,
-    inrDeadline: row.inr_deadline,
-    inrCorrectivePerson: row.inr_corrective_person,
-    inrStatus: row.inr_status,
-    inrUsrUuid: () => userById(db, row.usr_id)?.usr_uuid ?? null,
-    attachments: () => reviewFiles(db, row.inr_uuid),
-    reviewer: () => {
-      const author = userById(db, row.usr_id);
-      return author ? userRecord(db, author) : null;
-    },
-  };
-}
-
-const userById = (db: Db, id: number) =>
-  db.prepare('SELECT * FROM users WHERE usr_id = ?').get(id) as UserRow | undefined;
-
-/** The review rows as the incident read lists them. */
-export const investigationOf = (db: Db, inUuid: string) =>
-  reviewsOf(db, inUuid).map((row) => reviewRecord(db, row));
 
 /** The incident a caller may see, or a failure. */
 function visibleIncident(db: Db, user: UserRow, inUuid: string): IncidentRow {
@@ -386,7 +332,7 @@ function remember(
  * One value of a submitted incident changed by an incident editing user, or the incident sent back
  * to its reporter with comments (`paramId` "in_comments").
  */
-export function editIncident(ctx: Context, args: Args) {
+function editIncident(ctx: Context, args: Args) {
   const user = me(ctx);
   const incident = incidentByUuid(ctx.db, text(args, 'refId'));
   if (!incident || !maySeeIncident(ctx.db, user, incident)) return refused('Incident not found');
@@ -422,6 +368,7 @@ export function editIncident(ctx: Context, args: Args) {
   });
   return done('Incident edited', incident.in_uuid);
 }
+addItemEdit('INCIDENT', editIncident);
 
 addFileRule([REVIEW_FILES], {
   holds: (db, refUuid) => !!reviewByUuid(db, refUuid),

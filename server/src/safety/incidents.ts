@@ -12,11 +12,9 @@ import {
   type Operations,
 } from '../core/graphql/context.js';
 import { addFileRule } from '../core/graphql/attachments.js';
-import { investigationOf } from './incident-reviews.js';
-import { contractorById, userRecord } from '../core/graphql/user-record.js';
+import { investigationOf } from './incident-review-rows.js';
+import { FIRM, contractorById, isFirmUser, userRecord, addInboxCount } from '../core/graphql/user-record.js';
 
-/** The firm's own contractor: its users see every incident and reports go to its incident manager. */
-export const FIRM = 'KORVANDIA';
 /** Statuses in which the reporter may still change the incident. */
 const EDITABLE = ['DRAFT', 'REJECTED'];
 /** Statuses in which a reviewer holds the incident. */
@@ -92,10 +90,6 @@ export interface IncidentRow {
   active_user: string | null;
   active_title: string | null;
   details: string;
-}
-
-export function isFirmUser(db: Db, user: UserRow): boolean {
-  return contractorById(db, user.cn_id)?.cn_name === FIRM;
 }
 
 const userById = (db: Db, id: number) =>
@@ -361,7 +355,7 @@ function submitIncident(ctx: Context, args: Args) {
 }
 
 /** Incidents a reviewer holds now. */
-export function heldIncidentCount(db: Db, user: UserRow): number {
+function heldIncidentCount(db: Db, user: UserRow): number {
   return (
     db
       .prepare(
@@ -370,6 +364,7 @@ export function heldIncidentCount(db: Db, user: UserRow): number {
       .get(user.email, ...HELD) as { n: number }
   ).n;
 }
+addInboxCount('incidents', heldIncidentCount);
 
 addFileRule([INCIDENT_FILES], {
   holds: (db, refUuid) => !!incidentByUuid(db, refUuid),

@@ -11,8 +11,7 @@ import {
   type Context,
   type Operations,
 } from '../core/graphql/context.js';
-import { isFirmUser } from './incidents.js';
-import { contractorById, userRecord } from '../core/graphql/user-record.js';
+import { contractorById, userRecord, isFirmUser, addInboxCount } from '../core/graphql/user-record.js';
 
 /** Pictures of a finding taken with it, and those of its closing review. */
 export const OBSERVATION_FILES = 'OBSERVATION';
@@ -128,7 +127,7 @@ function viewOf(db: Db, user: UserRow, type: string): Filter {
 }
 
 /** Findings waiting for the user, in the tours the user may see. */
-export function awaitingFindingCount(db: Db, user: UserRow): number {
+function awaitingFindingCount(db: Db, user: UserRow): number {
   const scope = scopeOf(db, user);
   const awaiting = awaitingSql(user);
   const where = [
@@ -145,6 +144,7 @@ export function awaitingFindingCount(db: Db, user: UserRow): number {
       .get(...IN_REVIEW, ...awaiting.params, ...scope.params) as { n: number }
   ).n;
 }
+addInboxCount('tasks', awaitingFindingCount);
 
 function maySeeTour(db: Db, user: UserRow, row: TourRow): boolean {
   const scope = scopeOf(db, user);

@@ -11,8 +11,7 @@ import {
   type Context,
   type Operations,
 } from '../core/graphql/context.js';
-import { isFirmUser } from './incidents.js';
-import { contractorById, contractorRecord, userRecord } from '../core/graphql/user-record.js';
+import { contractorById, contractorRecord, userRecord, isFirmUser } from '../core/graphql/user-record.js';
 
 /** The record status of a captured violation; the violation's own status is the user's choice. */
 const CAPTURED = 'SUBMITTED';

@@ -19,7 +19,7 @@ import {
 import { addFileRule } from '../core/graphql/attachments.js';
 import { addMemberRule } from '../core/graphql/member-rules.js';
 import { membersOf, type MembershipRow } from '../core/graphql/members.js';
-import { attachmentRows, userRecord } from '../core/graphql/user-record.js';
+import { attachmentRows, userRecord, addUserFact } from '../core/graphql/user-record.js';
 
 /** The parent kind of training memberships, and the name of a training's files. */
 export const TRAINING = 'TRAINING';
@@ -94,7 +94,7 @@ function runningInvitation(db: Db, user: UserRow, trainingId: string, now = zone
 }
 
 /** True while a training the user is an active member of runs and the user's attendance is not yet taken. */
-export function hasActiveTraining(db: Db, user: UserRow, now = zonedNowText()): boolean {
+function hasActiveTraining(db: Db, user: UserRow, now = zonedNowText()): boolean {
   return !!db
     .prepare(
       `SELECT 1 FROM training_members m JOIN trainings t ON t.t_uuid = m.req_uuid
@@ -103,6 +103,7 @@ export function hasActiveTraining(db: Db, user: UserRow, now = zonedNowText()): 
     )
     .get(user.usr_id, now, now);
 }
+addUserFact('hasActiveTraining', (db, user) => hasActiveTraining(db, user));
 
 const ACTIVE_MEMBER = `t.t_uuid IN (SELECT req_uuid FROM training_members
   WHERE req_type = 'TRAINING' AND usr_id = ? AND m_status = 'ACTIVE')`;

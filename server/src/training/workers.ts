@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../core/store/db.js';
-import { userByUuid, type UserRow } from '../core/users.js';
+import { WORKER, keepsWorker, userByUuid, type UserRow } from '../core/users.js';
 import {
   done,
   input,
@@ -11,19 +11,13 @@ import {
   type Context,
   type Operations,
 } from '../core/graphql/context.js';
-import { filterOf, listUsers } from '../accounts/users.js';
+import { filterOf, listUsers } from '../core/graphql/user-list.js';
 
-export const WORKER = 'WORKER';
 /** The profession of a worker saved without one. */
 export const GENERAL_PROFESSION = 'WORKER-GENERAL';
 
 /** National numbers are at least this long and at most this long, after the dialling code. */
 const NATIONAL = /^\d{6,12}$/;
-
-/** True when the user is a worker that the caller keeps: one of the caller's company, or any for an administrator. */
-export function keepsWorker(caller: UserRow, user: UserRow | undefined): user is UserRow {
-  return !!user && user.usr_type === WORKER && (caller.cn_id === user.cn_id || !!caller.is_admin);
-}
 
 /** True when the number is a known dialling code followed by the national digits. */
 function isPhone(db: Db, phone: string): boolean {

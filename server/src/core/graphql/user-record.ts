@@ -1,9 +1,6 @@
 import type { Db } from '../store/db.js';
 import { mainContractorsOf, type UserRow } from '../users.js';
 import { PERMITS, PROJECTS, TRIPS, authorisedRefs } from './approvals.js';
-import { heldIncidentCount } from '../../safety/incidents.js';
-import { hasActiveTraining } from '../../training/trainings.js';
-import { awaitingFindingCount } from '../../safety/tours.js';
 
 interface RoleRow {
   role_id: number;
@@ -132,6 +129,24 @@ const inboxKeys: Record<string, string> = {
   TASK: 'tasks',
 };
 
+type InboxCount = (db: Db, user: UserRow) => number;
+
+/** What else waits for a user than approval steps, by inbox key; each domain adds its own count. */
+const inboxCounts: [string, InboxCount][] = [];
+
+export function addInboxCount(key: string, count: InboxCount): void {
+  inboxCounts.push([key, count]);
+}
+
+type UserFact = (db: Db, user: UserRow) => unknown;
+
+/** Fields of the user record that a domain answers (`hasActiveTraining`); each adds its own. */
+const userFacts: Record<string, UserFact> = {};
+
+export function addUserFact(name: string, fact: UserFact): void {
+  userFacts[name] = fact;
+}
+
 /** Counts of approval steps now waiting for this user. */
 export function approvalInboxOf(db: Db, user: UserRow) {
   const inbox: Record<string, number> = Object.fromEntries(Object.values(inboxKeys).map((key) => [key, 0]));
@@ -146,8 +161,7 @@ export function approvalInboxOf(db: Db, user: UserRow) {
   inbox['permits'] = authorisedRefs(db, user, PERMITS, true).length;
   inbox['projects'] = authorisedRefs(db, user, PROJECTS, true).length;
   inbox['trips'] = authorisedRefs(db, user, TRIPS, true).length;
-  inbox.incidents += heldIncidentCount(db, user);
-  inbox.tasks += awaitingFindingCount(db, user);
+  for (const [key, count] of inboxCounts) inbox[key] += count(db, user);
   return inbox;
 }
 
@@ -208,11 +222,19 @@ export function userRecord(db: Db, user: UserRow, listCount?: number) {
     isReviewer: !!user.is_reviewer,
     isAdmin: !!user.is_admin,
     isAdminEditor: !!user.is_admin_editor,
-    hasActiveTraining: () => hasActiveTraining(db, user),
+    ...Object.fromEntries(Object.entries(userFacts).map(([name, fact]) => [name, () => fact(db, user)])),
     role: () => roleRecord(roleById(db, user.role_id)),
     contractor: () => contractorRecord(contractorById(db, user.cn_id)),
     approvalInbox: () => approvalInboxOf(db, user),
     violations: () => violationsOf(db, user),
     listCount: listCount ?? null,
   };
+}
+
+/** The firm's own contractor: its users see every incident and reports go to its incident manager. */
+export const FIRM = 'KORVANDIA';
+
+/** True for the users of the firm's own contractor. */
+export function isFirmUser(db: Db, user: UserRow): boolean {
+  return contractorById(db, user.cn_id)?.cn_name === FIRM;
 }

@@ -1,17 +1,33 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.js';
 import { mayRead, mayRemove, storedFile } from '../graphql/attachments.js';
-import { vehicleInspectionPdf } from '../../inspections/vehicle-inspections.js';
-import { exportWorkbook, NO_EXPORT } from '../../inspections/reports.js';
 import { authenticate, endSession } from '../sessions.js';
 import { signIn } from '../signin.js';
 import { signToken } from '../tokens.js';
+import type { Db } from '../store/db.js';
+import type { UserRow } from '../users.js';
 import type { Services } from './services.js';
 
+type PdfMaker = (db: Db, user: UserRow, uuid: string) => Buffer | null;
+
 /** The server-made PDFs by type: the record's PDF for a caller who may read it, else null. */
-const pdfMakers: Record<string, typeof vehicleInspectionPdf> = {
-  'VEHICLE-INSPECTIONS': vehicleInspectionPdf,
-};
+const pdfMakers: Record<string, PdfMaker> = {};
+
+export function addPdfMaker(type: string, make: PdfMaker): void {
+  pdfMakers[type] = make;
+}
+
+/** The caller's prepared report export as a workbook, and why there is none; the reports give it. */
+interface ReportExport {
+  workbook(db: Db, usrId: number): Promise<Buffer | null>;
+  missing: string;
+}
+
+let reportExport: ReportExport | undefined;
+
+export function useReportExport(exporter: ReportExport): void {
+  reportExport = exporter;
+}
 
 export function restRoutes(app: FastifyInstance, services: Services): void {
   const { db, settings } = services;
@@ -65,8 +81,9 @@ export function restRoutes(app: FastifyInstance, services: Services): void {
 
   app.get('/users/genreport', async (request, reply) => {
     const { user } = await signedIn(request);
-    const book = await exportWorkbook(db, user.usr_id);
-    if (!book) throw new HttpError(404, NO_EXPORT);
+    if (!reportExport) throw new Error('No report export is given');
+    const book = await reportExport.workbook(db, user.usr_id);
+    if (!book) throw new HttpError(404, reportExport.missing);
     return reply
       .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
       .header('Content-Disposition', 'attachment; filename="ReportExport.xlsx"')

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, zonedNowText, type Db } from '../../core/store/db.js';
-import { GENERAL_PROFESSION, WORKER } from '../workers.js';
+import { GENERAL_PROFESSION } from '../workers.js';
+import { WORKER } from '../../core/users.js';
 
 const SUPPLIER = 'supplier.user@supplier.example';
 
