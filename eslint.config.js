@@ -61,6 +61,37 @@ const LAYER_RULES = [
   },
 ];
 
+/**
+ * The stand-in: each folder of server/src other than core/ is a domain. A domain imports core/
+ * only, never another domain; core/ imports no domain; neither imports the composition (the
+ * files beside them in server/src that put the domains together).
+ */
+const SERVER_DOMAINS = readdirSync(new URL('server/src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'core')
+  .map((entry) => entry.name);
+const SERVER_COMPOSITION = readdirSync(new URL('server/src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isFile() && entry.name.endsWith('.ts'))
+  .map((entry) => entry.name.replace(/\.ts$/, ''));
+/** An import that climbs out of its folder into a domain folder or onto a composition file. */
+const serverInto = (domains) =>
+  `^(\\.\\./)+((${domains.join('|')})/|(${SERVER_COMPOSITION.join('|')})\\.js$)`;
+const SERVER_RULES = [
+  {
+    files: ['server/src/core/**/*.ts'],
+    rules: layerRule(
+      serverInto(SERVER_DOMAINS),
+      'The core knows no domain: it imports only the core; the composition puts the domains together.',
+    ),
+  },
+  ...SERVER_DOMAINS.map((domain) => ({
+    files: [`server/src/${domain}/**/*.ts`],
+    rules: layerRule(
+      serverInto(SERVER_DOMAINS.filter((other) => other !== domain)),
+      "A domain imports the core only, never another domain: where it needs another's fact, the core offers a registry that the other fills.",
+    ),
+  })),
+];
+
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/'] },
   {
@@ -81,6 +112,7 @@ export default tseslint.config(
     },
   },
   ...LAYER_RULES,
+  ...SERVER_RULES,
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

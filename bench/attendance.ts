@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import { zonedNowText } from '../server/src/store/db';
+import { zonedNowText } from '../server/src/core/store/db';
 import { ACCOUNTS, signIn } from '../e2e/support/session';
 import { startStandIn } from '../e2e/support/stand-in';
 import { addWorkers, budgetLine, tapRounds, userId } from './rounds';

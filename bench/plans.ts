@@ -2,8 +2,8 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { combinedRead } from '../src/app/core/graphql/body';
 import { CATALOGUE } from '../src/app/core/operations/catalogue';
-import { answerGraphql } from '../server/src/http/graphql';
-import type { Settings } from '../server/src/settings';
+import { answerGraphql } from '../server/src/core/http/graphql';
+import type { Settings } from '../server/src/core/settings';
 import { signedInHeaders } from './rounds';
 
 /** The list reads of the tables a year fills, by the views their screens ask for. */

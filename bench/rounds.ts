@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
-import { FieldCipher } from '../server/src/cipher';
-import { loadSettings, type Settings } from '../server/src/settings';
+import { FieldCipher } from '../server/src/core/cipher';
+import { loadSettings, type Settings } from '../server/src/core/settings';
 
 /** The middle one of a few timed rounds. */
 export const median = (values: number[]): number =>

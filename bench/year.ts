@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 import { combinedRead } from '../src/app/core/graphql/body';
 import { CATALOGUE } from '../src/app/core/operations/catalogue';
-import { growYear, YEAR_SIZE } from '../server/src/seed/year';
+import { growYear, YEAR_SIZE } from '../server/src/year';
 import { listPlans } from './plans';
 import { signedInHeaders, verdict, withStandIn } from './rounds';
 

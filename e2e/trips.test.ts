@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { type Page } from '@playwright/test';
 import { CATALOGUE } from '../src/app/core/operations/catalogue';
-import { DEMO_REGNO } from '../server/src/seed/trips';
+import { DEMO_REGNO } from '../server/src/authorisation/seed/trips';
 import { expect, test } from './fixtures';
 import { choose } from './support/access-request';
 import { ACCOUNTS, type Account, postGraphql, signIn } from './support/session';

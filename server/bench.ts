@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './src/app.js';
-import { FieldCipher } from './src/cipher.js';
-import { loadSettings } from './src/settings.js';
+import { FieldCipher } from './src/core/cipher.js';
+import { loadSettings } from './src/core/settings.js';
 
 /** A stand-in over a fresh database on a real socket, with a signed-in user; `run` gets its address and headers. */
 async function withSignedIn<T>(

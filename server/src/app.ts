@@ -2,20 +2,21 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Writable } from 'node:stream';
-import { FieldCipher } from './cipher.js';
-import { HttpError } from './errors.js';
-import { compressLargeAnswers } from './http/compress.js';
-import { dashboardRoutes } from './http/dashboard.js';
-import { answerGraphql, onlyReads } from './http/graphql.js';
-import { ServerReaders } from './http/readers.js';
-import { restRoutes } from './http/rest.js';
-import type { Services } from './http/services.js';
-import { staticApp } from './http/static.js';
-import { sameText } from './passwords.js';
-import { seedIfEmpty } from './seed/index.js';
-import { SignInGuard } from './signin-guard.js';
-import type { Settings } from './settings.js';
-import { openDb } from './store/db.js';
+import { FieldCipher } from './core/cipher.js';
+import { HttpError } from './core/errors.js';
+import { compressLargeAnswers } from './core/http/compress.js';
+import { dashboardRoutes } from './core/http/dashboard.js';
+import { answerGraphql, onlyReads } from './core/http/graphql.js';
+import { ServerReaders } from './core/http/readers.js';
+import { restRoutes } from './core/http/rest.js';
+import type { Services } from './core/http/services.js';
+import { staticApp } from './core/http/static.js';
+import { sameText } from './core/passwords.js';
+import { SignInGuard } from './core/signin-guard.js';
+import type { Settings } from './core/settings.js';
+import { openDb } from './core/store/db.js';
+import { migrations } from './domains.js';
+import { seedIfEmpty } from './seed.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -49,14 +50,14 @@ export async function buildServer(
   settings: Settings,
   options: { logger?: boolean; logStream?: Writable } = {},
 ): Promise<FastifyInstance> {
-  const db = openDb(settings.dbPath);
+  const db = openDb(settings.dbPath, migrations);
   await seedIfEmpty(db, settings.demoPassword);
   const services: Services = {
     db,
     settings,
     cipher: new FieldCipher(settings.secureKey),
     signIns: new SignInGuard(),
-    readers: new ServerReaders(settings),
+    readers: new ServerReaders(settings, new URL('./reader-start.mjs', import.meta.url)),
   };
 
   const app = Fastify({

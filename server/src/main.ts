@@ -1,5 +1,5 @@
 import { buildServer } from './app.js';
-import { loadSettings } from './settings.js';
+import { loadSettings } from './core/settings.js';
 
 const settings = loadSettings();
 const app = await buildServer(settings, { logger: true });

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { buildServer } from '../src/app.js';
-import { FieldCipher } from '../src/cipher.js';
-import { loadSettings, type Settings } from '../src/settings.js';
+import { FieldCipher } from '../src/core/cipher.js';
+import { loadSettings, type Settings } from '../src/core/settings.js';
 
 export const PASSWORD = 'Mevra-Demo-2026!';
 export const CLIENT = { 'x-client-token': loadSettings({}).clientToken, 'x-user-agent': 'APP' };

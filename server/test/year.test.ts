@@ -4,16 +4,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { seedIfEmpty } from '../src/seed/index.js';
-import { growYear } from '../src/seed/year.js';
-import { openDb } from '../src/store/db.js';
-import { migrations } from '../src/store/migrations.js';
+import { openDb } from '../src/core/store/db.js';
+import { migrations } from '../src/domains.js';
+import { seedIfEmpty } from '../src/seed.js';
+import { safetyListIndexes } from '../src/safety/tables.js';
+import { growYear } from '../src/year.js';
 import { PASSWORD } from './helpers.js';
 
 /** A digest of the rows a year of records adds to a fresh demo database. */
 async function yearDigest(seed: number): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'mevra-year-'));
-  const db = openDb(join(dir, 'year.sqlite'));
+  const db = openDb(join(dir, 'year.sqlite'), migrations);
   try {
     await seedIfEmpty(db, PASSWORD);
     const tables = (
@@ -55,12 +56,13 @@ describe('the indexes of a year of records', () => {
     const dir = mkdtempSync(join(tmpdir(), 'mevra-year-'));
     const path = join(dir, 'earlier.sqlite');
     const earlier = new Database(path);
-    migrations.slice(0, -1).forEach((sql) => earlier.exec(sql));
-    earlier.pragma(`user_version = ${migrations.length - 1}`);
+    const taken = migrations.indexOf(safetyListIndexes);
+    migrations.slice(0, taken).forEach((sql) => earlier.exec(sql));
+    earlier.pragma(`user_version = ${taken}`);
     await seedIfEmpty(earlier, PASSWORD);
     const before = incidents(earlier);
     earlier.close();
-    const db = openDb(path);
+    const db = openDb(path, migrations);
     try {
       const index = db.prepare("SELECT sql FROM sqlite_schema WHERE name = 'incidents_company'").get() as {
         sql: string;

@@ -1,0 +1,247 @@
+import type { Row } from '../../core/seed/lookup-row.js';
+
+/** One column of a report table; columns not shown on screen are still exported. */
+const col = (header: string, colName: string, colType = 'text', showOnView = true) => ({
+  header,
+  colName,
+  colType,
+  showOnView,
+});
+const hidden = (header: string, colName: string, colType = 'text') => col(header, colName, colType, false);
+const SN = col('#', 'sn', 'link');
+
+const statusFilter = (...statuses: string[]) => ({
+  componentType: 'select',
+  id: 'repStatus',
+  name: 'Status',
+  value: '',
+  required: false,
+  isValueValid: '1',
+  items: [
+    { option_value: '', option_name: 'All' },
+    ...statuses.map((s) => ({ option_value: s, option_name: s })),
+  ],
+});
+const SEARCH = {
+  componentType: 'input',
+  id: 'repSearch',
+  name: 'Search',
+  value: '',
+  type: 'text',
+  required: false,
+  isValueValid: '1',
+};
+
+const REQUEST_STATUSES = ['DRAFT', 'PENDING-APPROVAL', 'APPROVED', 'REJECTED', 'COMPLETED'];
+
+/** [type, link template ("{0}" is the record's identifier), columns, status choices]. */
+const REPORTS: [string, string, ReturnType<typeof col>[], string[]][] = [
+  [
+    'INCIDENTS',
+    '/tabs/tab8/incident?parentId={0}',
+    [
+      SN,
+      col('Number', 'inNumber'),
+      col('Date', 'inDate', 'datetime'),
+      col('Type', 'inType'),
+      col('Category', 'inCategory'),
+      col('Location', 'inLocation'),
+      col('Status', 'inStatus'),
+      col('Reported By', 'requester.usrFullname'),
+      col('Company', 'requester.contractor.cnName'),
+      hidden('Main Contractor', 'inMainContractorName'),
+      hidden('Description', 'inDesc'),
+      hidden('Captured', 'inCaptureDate', 'datetime'),
+      hidden('First Attachment', 'attachments.0.name'),
+    ],
+    ['DRAFT', 'SUBMITTED', 'UNDER-INVESTIGATION', 'REJECTED', 'CLOSED'],
+  ],
+  [
+    'INSPECTIONS',
+    '/tabs/tab2/safety-tour?parentId={0}',
+    [
+      SN,
+      col('Date', 'soDatetime', 'datetime'),
+      col('Type', 'soType'),
+      col('Observation', 'soDescription'),
+      col('Status', 'soStatus'),
+      col('Site', 'tour.stSite'),
+      col('Assigned To', 'assigned.usrFullname'),
+      hidden('Tour Type', 'tour.stType'),
+      hidden('Tour By', 'tour.requester.usrFullname'),
+      hidden('Question', 'soQuestion'),
+    ],
+    ['NEW', 'WIP', 'CLOSED'],
+  ],
+  [
+    'VEHICLE-INSPECTIONS',
+    '/tabs/tab3/vehicle-inspection?parentId={0}',
+    [
+      SN,
+      col('Date', 'viDate', 'datetime'),
+      col('Registration', 'viRegno'),
+      col('Vehicle Type', 'viVehicletype'),
+      col('Mileage', 'viMileage'),
+      col('Status', 'viStatus'),
+      col('Inspected By', 'requester.usrFullname'),
+      col('Company', 'requester.contractor.cnName'),
+      hidden('Main Contractor', 'viMainContractorName'),
+      hidden('4x4', 'viIs4by4'),
+      hidden('Next Maintenance', 'viMaintenance'),
+      hidden('Comments', 'viComments'),
+    ],
+    ['DRAFT', 'VALID'],
+  ],
+  [
+    'TRIPS',
+    '/tabs/tab3/trip-request?parentId={0}',
+    [
+      SN,
+      col('Reference', 'trRef'),
+      col('Departure', 'trDispatchTime', 'datetime'),
+      col('From', 'trDepartureLocation'),
+      col('To', 'trDestinationLocation'),
+      col('Vehicle', 'trVehicleRegNo'),
+      col('Status', 'trStatus'),
+      col('Requested By', 'requester.usrFullname'),
+      hidden('Arrival', 'trArraivalTime', 'datetime'),
+      hidden('Distance', 'trDistance'),
+      hidden('Purpose', 'trJourneyPurpose'),
+    ],
+    REQUEST_STATUSES,
+  ],
+  [
+    'TRAININGS',
+    '/tabs/tab6/training?parentId={0}',
+    [
+      SN,
+      col('Reference', 'tRefNumber'),
+      col('Name', 'tName'),
+      col('Type', 'tType'),
+      col('Start', 'tStart', 'datetime'),
+      col('End', 'tEnd', 'datetime'),
+      col('Location', 'tLocation'),
+      col('Status', 'tStatus'),
+      hidden('Organised By', 'requester.usrFullname'),
+      hidden('Attendees', 'tAttendees'),
+      hidden('Sessions', 'tSessions'),
+    ],
+    ['DRAFT', 'SCHEDULED'],
+  ],
+  [
+    'ATTENDANCE',
+    '',
+    [
+      SN,
+      col('Training', 'tInfo.tName'),
+      col('Start', 'tInfo.tStart', 'datetime'),
+      col('Member', 'mInfo.usrFullname'),
+      col('Company', 'mInfo.contractor.cnName'),
+      col('Invitation', 'mInviteStatus'),
+      col('Attended', 'mAttenddate', 'datetime'),
+      hidden('Department', 'mInfo.usrDepartment'),
+      hidden('Accepted', 'mAcceptdate', 'datetime'),
+    ],
+    ['ACKNOWLEDGED', 'REJECTED', 'ATTENDED'],
+  ],
+  [
+    'PERMITS',
+    '/tabs/tab4/permit-request?parentId={0}',
+    [
+      SN,
+      col('Reference', 'pReference'),
+      col('Type', 'pType'),
+      col('From', 'pFromDate', 'datetime'),
+      col('To', 'pToDate', 'datetime'),
+      col('Status', 'pStatus'),
+      col('Requested By', 'requester.usrFullname'),
+      col('Company', 'requester.contractor.cnName'),
+      hidden('Main Contractor', 'pMainContractorName'),
+      hidden('Scope', 'pScope'),
+      hidden('Description', 'pDescription'),
+      hidden('Requested', 'pTimestamp', 'datetime'),
+    ],
+    REQUEST_STATUSES,
+  ],
+  [
+    'USERS',
+    '/tabs/tab1/register?parentId={0}&reqType=USER',
+    [
+      SN,
+      col('Name', 'usrFullname'),
+      col('E-mail', 'usrEmail'),
+      col('Role', 'role.description'),
+      col('Company', 'contractor.cnName'),
+      col('Status', 'usrStatus'),
+      col('Created', 'usrCreationDate', 'date'),
+      hidden('Phone', 'usrPhone'),
+      hidden('Title', 'usrTitleLabel'),
+      hidden('Region', 'usrRegion'),
+      hidden('Department', 'usrDepartment'),
+      hidden('Last Login', 'usrLastLogin', 'datetime'),
+    ],
+    ['ACTIVE', 'PENDING', 'INACTIVE', 'DELETED'],
+  ],
+  [
+    'WEEKLY',
+    '/tabs/tab7/periodic-report?parentId={0}',
+    [
+      SN,
+      col('Week', 'prcWeekId'),
+      col('From', 'prcWeekStart', 'date'),
+      col('To', 'prcWeekEnd', 'date'),
+      col('Scope', 'prcScope'),
+      col('Status', 'prcStatus'),
+      col('Submitted By', 'requester.usrFullname'),
+      hidden('Company', 'requester.contractor.cnName'),
+      hidden('Submission', 'prcSubmissionStatus'),
+      hidden('Date', 'prcDate', 'datetime'),
+    ],
+    ['DRAFT', 'SUBMITTED'],
+  ],
+  [
+    'VIOLATIONS',
+    '/tabs/tab7/add-absolute?parentId={0}',
+    [
+      SN,
+      col('Date', 'arDate', 'datetime'),
+      col('Violation', 'arViolation'),
+      col('Consequence', 'arConsequence'),
+      col('Status', 'arStatus'),
+      col('Company', 'contractor.cnName'),
+      hidden('Scope', 'arScope'),
+      hidden('Recorded By', 'requester.usrFullname'),
+      hidden('Violation Status', 'arViolationStatus'),
+    ],
+    ['DRAFT', 'SUBMITTED'],
+  ],
+  [
+    'PROJECTS',
+    '/tabs/tab5/project-request?parentId={0}',
+    [
+      SN,
+      col('Reference', 'prRefNumber'),
+      col('Name', 'prName'),
+      col('Category', 'prCategory'),
+      col('Start', 'prStartdate', 'date'),
+      col('End', 'prEnddate', 'date'),
+      col('Status', 'prStatus'),
+      hidden('Owner', 'owner.usrFullname'),
+      hidden('Main Contractor', 'prMainContractorName'),
+      hidden('Purchase Order', 'prPo'),
+    ],
+    REQUEST_STATUSES,
+  ],
+];
+
+/** The REPORT_CONFIG rows: one per report type, named and valued by the type. */
+export function reportLookups(): Record<string, Row[]> {
+  return {
+    REPORT_CONFIG: REPORTS.map(([type, link, headerList, statuses]) => [
+      type,
+      type,
+      link,
+      { headerList, fields: [statusFilter(...statuses), SEARCH] },
+    ]),
+  };
+}
