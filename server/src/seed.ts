@@ -58,7 +58,8 @@ const users: DemoUser[] = [
   })),
 ];
 
-const lookups = () =>
+/** The demo's lookup rows by tag, as they are stored. */
+export const demoLookups = () =>
   lookupRows(
     [
       ...vehicleInspectionSettings(),
@@ -90,7 +91,7 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<void> {
   const hashes = await demoHashes(users, demoPassword);
   db.transaction(() => {
     seedAccounts(db, users, hashes, SECOND_SUPPLIER);
-    seedLookups(db, lookups());
+    seedLookups(db, demoLookups());
     seedPermits(db);
     seedIncidents(db);
     seedTrainings(db);

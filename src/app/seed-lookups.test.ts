@@ -1,5 +1,6 @@
-import type { Row } from '../../server/src/seed/lookup-row';
-import { infoText, lookupRows, sites } from '../../server/src/seed/lookups';
+import type { Row } from '../../server/src/core/seed/lookup-row';
+import { infoText, sites } from '../../server/src/core/seed/lookups';
+import { demoLookups } from '../../server/src/seed';
 import { responsibilityStatement } from './accounts/new-user/access-request';
 import { Field, checkChecksFields } from './core/form/fields';
 import { LookupRow } from './core/operations/records';
@@ -18,9 +19,7 @@ function seededRows(): LookupRow[] {
     optionBasicInfo: infoText(basic),
   });
   return [
-    ...Object.entries(lookupRows('admin@korvandia.example')).flatMap(([tag, rows]) =>
-      rows.map((row) => record(tag, row)),
-    ),
+    ...Object.entries(demoLookups()).flatMap(([tag, rows]) => rows.map((row) => record(tag, row))),
     ...sites.map(([, name, scope]) => record('SITES', [name, name, undefined, { scope }])),
   ];
 }
