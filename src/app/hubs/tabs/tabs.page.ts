@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -26,6 +27,7 @@ import { AuthService } from '../../core/auth.service';
 import type { ApprovalInbox, LoggedUser } from '../../core/operations/records';
 import { GqlService } from '../../core/gql.service';
 import { HttpService } from '../../core/http.service';
+import { IdlePreload } from '../../core/idle-preload';
 import { ToastService } from '../../core/toast.service';
 import { UtilService } from '../../core/util.service';
 import { MenuEntry, TabButton, isProfileIncomplete, parseMenu, tabButtons } from './tab-table';
@@ -66,6 +68,8 @@ export class TabsPage {
   private readonly toastSvc = inject(ToastService);
   private readonly utlSvc = inject(UtilService);
   private readonly view = inject(ChangeDetectorRef);
+  private readonly route = inject(ActivatedRoute);
+  private readonly preloader = inject(IdlePreload);
 
   loggedUser: LoggedUser | null = null;
   accessToken: string | null = null;
@@ -99,6 +103,9 @@ export class TabsPage {
       return this.draw();
     }
     this.draw();
+    // The hubs are a tap away: their code is fetched once the bar is idle.
+    const hubs = this.route.routeConfig?.children ?? [];
+    void this.preloader.preloadNext(hubs.filter((hub) => this.buttons.some((b) => b.tab === hub.path)));
     await this.getCurUserInfo();
   }
 
