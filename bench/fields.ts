@@ -1,20 +1,18 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import { median, verdict } from './rounds';
 
 const DIR = 'dist/bench-fields/browser';
 export const DRAW_BUDGET_MS = 600;
+const ROUNDS = 5;
 /** An origin the page answers itself: nothing leaves the machine. */
 const ORIGIN = 'http://fields.mevra.invalid';
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
-/**
- * Draws 200 field records with the form renderer in the given page and changes one value: figures to
- * watch, since change detection stays local to the field whose record changed.
- */
-export async function benchFields(page: Page): Promise<string> {
-  execFileSync('npx', ['ng', 'build', 'bench-fields'], { stdio: 'ignore' });
+/** Draws the form once in a fresh page: its draw and the redraw of one changed value. */
+async function draw(page: Page): Promise<{ drawMs: number; updateMs: number }> {
   await page.route(`${ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname.slice(1) || 'index.html';
     const file = join(DIR, path);
@@ -29,10 +27,26 @@ export async function benchFields(page: Page): Promise<string> {
   const result = await page.waitForFunction(
     () => (window as unknown as { benchResult?: unknown }).benchResult,
   );
-  const { drawMs, updateMs } = (await result.jsonValue()) as { drawMs: number; updateMs: number };
-  const verdict = drawMs <= DRAW_BUDGET_MS ? 'within budget' : 'OVER BUDGET';
+  return (await result.jsonValue()) as { drawMs: number; updateMs: number };
+}
+
+/**
+ * Draws 200 field records with the form renderer and changes one value, in a few fresh pages: figures
+ * to watch, since change detection stays local to the field whose record changed; the medians.
+ */
+export async function benchFields(browser: Browser): Promise<string> {
+  execFileSync('npx', ['ng', 'build', 'bench-fields'], { stdio: 'ignore' });
+  const rounds = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const page = await browser.newPage();
+    rounds.push(await draw(page));
+    await page.close();
+  }
+  const drawMs = median(rounds.map((r) => r.drawMs));
+  const updateMs = median(rounds.map((r) => r.updateMs));
   return (
-    `form of 200 fields (33 date fields): drawn in ${drawMs.toFixed(0)} ms (budget ${DRAW_BUDGET_MS} ms) ${verdict}, ` +
+    `form of 200 fields (33 date fields): drawn in ${drawMs.toFixed(0)} ms median of ${ROUNDS} ` +
+    `(budget ${DRAW_BUDGET_MS} ms) ${verdict(drawMs, DRAW_BUDGET_MS)}, ` +
     `one value changed and redrawn in ${updateMs.toFixed(2)} ms`
   );
 }

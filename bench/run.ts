@@ -5,6 +5,7 @@ import { benchGraphql, benchVehiclePdf } from '../server/bench';
 import { benchAttendance } from './attendance';
 import { benchCipher } from './cipher';
 import { benchFields } from './fields';
+import { benchHubTaps } from './hub-taps';
 import { benchIncident } from './incident';
 import { benchList } from './list';
 import { benchPermit } from './permit';
@@ -34,9 +35,10 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: CH
 try {
   console.log((await benchCipher(await browser.newPage())).line);
   for (const line of await benchSlowPhone(browser)) console.log(line);
+  for (const line of await benchHubTaps(browser)) console.log(line);
   console.log(await benchSignIn(browser));
   for (const line of (await benchList(await browser.newPage())).lines) console.log(line);
-  console.log(await benchFields(await browser.newPage()));
+  console.log(await benchFields(browser));
   console.log(await benchPermit(browser));
   console.log(await benchViolationList(browser));
   for (const line of await benchTrip(browser)) console.log(line);

@@ -11,7 +11,7 @@ export const SLOW_PHONE = { latencyMs: 150, downBytes: 1_600_000 / 8, upBytes: 7
 
 export const BUDGETS = { firstScreenMs: 2000, usableMs: 2500, signInMs: 1000, beforeSignInGzip: 320 * 1024 };
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 export interface SlowPhoneRound {
   /** "Login" drawn, from the start of the navigation. */
@@ -26,26 +26,33 @@ export interface SlowPhoneRound {
 
 /**
  * Records in the page when the login button is drawn, when it was last enabled, when it was pressed,
- * and when the first tab button was drawn. Kept as text: the page runs it as written.
+ * and when the first tab button was drawn. "Drawn" is on screen (a page still fading in counts from
+ * its first frame), looked at once per frame after the page changed, so the watch itself costs the
+ * page little. Kept as text: the page runs it as written.
  */
 export const WATCH_SCREEN = `(() => {
   const marks = { drawn: 0, enabled: 0, pressed: 0, tabBar: 0 };
   window.benchMarks = marks;
   let wasEnabled = null;
+  let looking = false;
   const isLogin = (el) => el?.textContent?.trim() === 'Login';
+  const shown = (el) => !!el && el.checkVisibility({ opacityProperty: true }) && el.getBoundingClientRect().width > 0;
   const check = () => {
+    looking = false;
     const now = performance.now();
     const login = [...document.querySelectorAll('button')].find(isLogin);
-    if (login && login.checkVisibility()) {
+    if (shown(login)) {
       if (!marks.drawn) marks.drawn = now;
       if (!login.disabled && wasEnabled !== true) marks.enabled = now;
       wasEnabled = !login.disabled;
     }
-    const tab = document.querySelector('ion-tab-bar ion-tab-button');
-    if (marks.pressed && !marks.tabBar && tab?.checkVisibility() && tab.getBoundingClientRect().width > 0)
+    if (marks.pressed && !marks.tabBar && shown(document.querySelector('ion-tab-bar ion-tab-button')))
       marks.tabBar = now;
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  const changed = () => {
+    if (!looking) (looking = true), requestAnimationFrame(check);
+  };
+  new MutationObserver(changed).observe(document, { subtree: true, childList: true, attributes: true });
   document.addEventListener('click', (event) => {
     if (isLogin(event.target.closest('button'))) marks.pressed = performance.now();
   }, true);
@@ -66,7 +73,7 @@ export async function screenMarks(
 }
 
 /** Waits until no request has been under way for the given time. */
-async function networkQuiet(page: Page, quietMs: number): Promise<void> {
+export async function networkQuiet(page: Page, quietMs: number): Promise<void> {
   let inFlight = 0;
   let last = Date.now();
   const started = () => ((inFlight += 1), (last = Date.now()));
@@ -80,7 +87,8 @@ async function networkQuiet(page: Page, quietMs: number): Promise<void> {
   page.off('requestfailed', ended);
 }
 
-async function round(browser: Browser, url: string): Promise<SlowPhoneRound> {
+/** A page of a fresh context (empty cache) on the slow phone: its screen, network and CPU. */
+export async function slowPhonePage(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({
     baseURL: url,
     viewport: { width: 412, height: 915 },
@@ -88,17 +96,22 @@ async function round(browser: Browser, url: string): Promise<SlowPhoneRound> {
     isMobile: true,
     hasTouch: true,
   });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_PHONE.latencyMs,
+    downloadThroughput: SLOW_PHONE.downBytes,
+    uploadThroughput: SLOW_PHONE.upBytes,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
+  return page;
+}
+
+async function round(browser: Browser, url: string): Promise<SlowPhoneRound> {
+  const page = await slowPhonePage(browser, url);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: SLOW_PHONE.latencyMs,
-      downloadThroughput: SLOW_PHONE.downBytes,
-      uploadThroughput: SLOW_PHONE.upBytes,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
     await page.addInitScript(WATCH_SCREEN);
     const scripts = new Set<string>();
     page.on('request', (request) => {
@@ -127,7 +140,7 @@ async function round(browser: Browser, url: string): Promise<SlowPhoneRound> {
       beforeSignInGzip,
     };
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 

@@ -5,13 +5,12 @@ import { BUILD_DIR } from './stand-in';
 
 export const START_BUDGET_GZIP = 155 * 1024;
 
-/**
- * The JavaScript that "/" needs before its first screen shows: the start page's scripts, what they
- * import statically, and the code of the screen at the empty path.
- */
-export function startScripts(dir = BUILD_DIR): string[] {
-  const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  const roots = [...index.matchAll(/(?:src|href)="([\w-]+\.js)"/g)].map((m) => m[1]);
+/** The given scripts and all that they import statically, each once. */
+function withImports(
+  roots: string[],
+  dir: string,
+  more: (code: string) => string | undefined = () => undefined,
+) {
   const seen = new Set<string>();
   const visit = (file: string): void => {
     if (seen.has(file) || !existsSync(join(dir, file))) return;
@@ -19,20 +18,33 @@ export function startScripts(dir = BUILD_DIR): string[] {
     const code = readFileSync(join(dir, file), 'utf8');
     for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+from\s*)?["'`]\.\/([\w-]+\.js)["'`]/g))
       visit(m[1]);
-    const startScreen = routeChunkIn(code, '');
-    if (startScreen) visit(startScreen);
+    const also = more(code);
+    if (also) visit(also);
   };
   roots.forEach(visit);
   return [...seen];
 }
 
-/** The code file that a top-level route loads, as the start-up script names it. */
-export function routeChunk(path: string, dir = BUILD_DIR): string {
-  for (const file of startScripts(dir)) {
+/**
+ * The JavaScript that "/" needs before its first screen shows: the start page's scripts, what they
+ * import statically, and the code of the screen at the empty path.
+ */
+export function startScripts(dir = BUILD_DIR): string[] {
+  const index = readFileSync(join(dir, 'index.html'), 'utf8');
+  const roots = [...index.matchAll(/(?:src|href)="([\w-]+\.js)"/g)].map((m) => m[1]);
+  return withImports(roots, dir, (code) => routeChunkIn(code, ''));
+}
+
+/**
+ * The code file that a lazily loaded route loads, as the code of its route table names it: a
+ * top-level route, or with `parent` (the file that a route above loads) one of that file's routes.
+ */
+export function routeChunk(path: string, parent?: string, dir = BUILD_DIR): string {
+  for (const file of parent ? withImports([parent], dir) : startScripts(dir)) {
     const found = routeChunkIn(readFileSync(join(dir, file), 'utf8'), path);
     if (found) return found;
   }
-  throw new Error(`No lazily loaded route "${path}" in the build.`);
+  throw new Error(`No lazily loaded route "${path}" in the build${parent ? ` under ${parent}` : ''}.`);
 }
 
 function routeChunkIn(code: string, path: string): string | undefined {

@@ -1,8 +1,11 @@
-import { Directive } from '@angular/core';
+import { Directive, inject } from '@angular/core';
+import { Routes } from '@angular/router';
 import { PlatformKind, platformKindOf } from '../core/device/app-device.service';
+import { IdlePreload } from '../core/idle-preload';
 import { ApprovalInbox, LoggedUserFields } from '../core/operations/records';
 import { SignedInPage } from '../ui/page/signed-in-page';
-import { MenuCard, opensInApp } from './layout/menu-cards';
+import { HUB_PAGES } from './hub.routes';
+import { MenuCard, cardPages, opensInApp, shownCards } from './layout/menu-cards';
 import { MenuEntry, menuEntries, parseMenu } from './tabs/tab-table';
 
 /** The hub's entry of the record's menu, or null when the menu has none or cannot be read. */
@@ -29,6 +32,7 @@ export function cardRequest(card: MenuCard): { url: string; data: Record<string,
  */
 @Directive()
 export abstract class HubPage extends SignedInPage {
+  private readonly preloader = inject(IdlePreload);
   /** The menu entry key of the hub ("ptw"). */
   protected abstract readonly key: string;
   /** False for the hubs that show no inbox badges. */
@@ -58,7 +62,16 @@ export abstract class HubPage extends SignedInPage {
     if (!user?.menu) return this.signedOut();
     this.menu = hubEntry(user.menu, this.key);
     this.entered(user);
+    // The cards' pages are a tap away: their code is fetched once the hub is idle.
+    const pages: Routes = this.route.snapshot.data[HUB_PAGES] ?? [];
+    const cards = shownCards(this.menu, this.platformKind, this.cardRole());
+    void this.preloader.preloadNext(cardPages(pages, cards, this.address));
     await this.readInbox();
+  }
+
+  /** The role whose cards the hub draws; the hubs but the home tab draw theirs without one. */
+  protected cardRole(): number | null | undefined {
+    return undefined;
   }
 
   /** The hub's own reads once its signed-in user is known. */

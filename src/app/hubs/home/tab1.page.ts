@@ -62,6 +62,10 @@ export class Tab1Page extends HubPage {
     return this.loggedUser?.data?.user ?? null;
   }
 
+  protected override cardRole(): number | null | undefined {
+    return this.user?.usrRoleId;
+  }
+
   /** The scan button: only in the installed app, while the user has a training running. */
   get showScan(): boolean {
     return this.device.native && this.userInfo?.hasActiveTraining === true;

@@ -1,4 +1,5 @@
-import { MenuCard, badgeCount, cardImage, hubHeader, opensInApp, shownCards } from './menu-cards';
+import { Routes } from '@angular/router';
+import { MenuCard, badgeCount, cardImage, cardPages, hubHeader, opensInApp, shownCards } from './menu-cards';
 
 const entry = (...items: MenuCard[]) => ({ title: 'Manage', items });
 
@@ -85,6 +86,37 @@ describe('menu cards', () => {
       [undefined, false],
     ])('the address %s opens: %s', (url, opens) => {
       expect(opensInApp({ url })).toBe(opens);
+    });
+  });
+
+  describe('the pages a hub fetches ahead', () => {
+    const pages: Routes = ['permit-request', 'permit-request-list', 'add-location', 'generate-report'].map(
+      (path) => ({ path, loadChildren: async () => [] }),
+    );
+    const opened = (...urls: (string | MenuCard)[]) =>
+      cardPages(
+        pages,
+        urls.map((url) => (typeof url === 'string' ? { url } : url)),
+        '/tabs/tab4',
+      ).map((page) => page.path);
+
+    it.each<[string, (string | MenuCard)[], string[]]>([
+      [
+        'its own pages, once each',
+        ['/tabs/tab4/permit-request', '/tabs/tab4/permit-request?type=MY'],
+        ['permit-request'],
+      ],
+      ['an address without its leading slash', ['tabs/tab4/permit-request-list'], ['permit-request-list']],
+      ['a page of another hub', ['/tabs/tab8/incident', '/tabs/tab40/permit-request'], []],
+      [
+        'an address outside the app',
+        ['https://elsewhere.example/tabs/tab4/permit-request', 'javascript:alert(1)'],
+        [],
+      ],
+      ['a card that loads the page anew', [{ url: '/tabs/tab4/generate-report', isReport: true }], []],
+      ['a card without address', [{ title: 'x' }], []],
+    ])('%s', (_case, cards, paths) => {
+      expect(opened(...cards)).toEqual(paths);
     });
   });
 });

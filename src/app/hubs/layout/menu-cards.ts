@@ -1,7 +1,9 @@
+import type { Routes } from '@angular/router';
 import type { PlatformKind } from '../../core/device/app-device.service';
 import { pageLoadAddress } from '../../core/navigation.service';
 import type { ApprovalInbox } from '../../core/operations/records';
 import type { MenuEntry } from '../tabs/tab-table';
+import { pathOf } from '../../ui/page/params';
 import { slideSource } from '../../ui/viewer/slide-source';
 
 /** One card of a hub, as the menu data gives it. */
@@ -76,4 +78,16 @@ export function cardImage(card: MenuCard): string | null {
 /** True when the card's address is a path of this app, the only kind a card may open. */
 export function opensInApp(card: MenuCard): boolean {
   return typeof card.url === 'string' && card.url !== '' && pageLoadAddress({ url: card.url }) !== null;
+}
+
+/** The pages of the hub's table that its cards open within the app, the hub being at `hub`. */
+export function cardPages(pages: Routes, cards: readonly MenuCard[], hub: string): Routes {
+  const paths = new Set(
+    cards
+      .filter((card) => opensInApp(card) && !card.isReport)
+      .map((card) => pathOf(pageLoadAddress({ url: card.url ?? '' }) ?? ''))
+      .filter((address) => address.startsWith(`${hub}/`))
+      .map((address) => address.slice(hub.length + 1).split('/')[0]),
+  );
+  return pages.filter((page) => page.path !== undefined && paths.has(page.path));
 }

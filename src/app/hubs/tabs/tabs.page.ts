@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -36,6 +37,7 @@ import { AuthService } from '../../core/auth.service';
 import type { ApprovalInbox, LoggedUser } from '../../core/operations/records';
 import { GqlService } from '../../core/gql.service';
 import { HttpService } from '../../core/http.service';
+import { IdlePreload } from '../../core/idle-preload';
 import { ToastService } from '../../core/toast.service';
 import { UtilService } from '../../core/util.service';
 import { MenuEntry, TabButton, isProfileIncomplete, parseMenu, tabButtons } from './tab-table';
@@ -84,6 +86,8 @@ export class TabsPage implements OnDestroy {
 
   /** Whether buttons lie beyond either end of the bar: its cues show that it scrolls. */
   readonly more = signal({ before: false, after: false });
+  private readonly route = inject(ActivatedRoute);
+  private readonly preloader = inject(IdlePreload);
 
   loggedUser: LoggedUser | null = null;
   accessToken: string | null = null;
@@ -117,6 +121,9 @@ export class TabsPage implements OnDestroy {
       return this.draw();
     }
     this.draw();
+    // The hubs are a tap away: their code is fetched once the bar is idle.
+    const hubs = this.route.routeConfig?.children ?? [];
+    void this.preloader.preloadNext(hubs.filter((hub) => this.buttons.some((b) => b.tab === hub.path)));
     await this.getCurUserInfo();
   }
 

@@ -1,6 +1,3 @@
-import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
-
 /** How the embedded dashboard is drawn: what it hides and whether the filter bar shows. */
 export interface DashboardDisplay {
   hideTitle: boolean;
@@ -24,29 +21,14 @@ export function absoluteServerUrl(serverUrl: string, pageAddress: string): strin
   return new URL(serverUrl, pageAddress).href.replace(/\/+$/, '');
 }
 
-/** The embedded dashboard client: draws a dashboard of the dashboard server into an element. */
-@Injectable({ providedIn: 'root', useFactory: () => new EmbeddedSdkClient() })
+/**
+ * The embedded dashboard client: draws a dashboard of the dashboard server into an element. The
+ * tab's module provides the real one; tests provide a fake.
+ */
 export abstract class DashboardClient {
-  /** Resolves once the frame is placed and the token handed over; fails when the client refuses. */
+  /**
+   * Places the frame and asks for the guest token meanwhile; resolves once the token is handed over.
+   * Fails when the client refuses or the token does not come, the frame removed again.
+   */
   abstract embed(embedding: DashboardEmbedding): Promise<void>;
-}
-
-/** The dashboard server's own embedding library. */
-export class EmbeddedSdkClient extends DashboardClient {
-  private readonly document = inject(DOCUMENT);
-
-  async embed({ id, serverUrl, mountPoint, fetchGuestToken, display }: DashboardEmbedding): Promise<void> {
-    const sdk = await import('@superset-ui/embedded-sdk');
-    // The library is CommonJS: its functions may sit on the default export.
-    const embedDashboard =
-      sdk.embedDashboard ?? (sdk as unknown as { default: typeof sdk }).default.embedDashboard;
-    await embedDashboard({
-      id,
-      supersetDomain: absoluteServerUrl(serverUrl, this.document.location.href),
-      mountPoint,
-      fetchGuestToken,
-      dashboardUiConfig: display,
-      debug: false,
-    });
-  }
 }

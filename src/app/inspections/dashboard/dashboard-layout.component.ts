@@ -1,9 +1,9 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
   Input,
-  OnInit,
   inject,
   signal,
   viewChild,
@@ -31,9 +31,10 @@ export const DASHBOARD_DISPLAY: DashboardDisplay = {
 };
 
 /**
- * The embedded dashboard: signs in to the dashboard server with the configured account, asks it
- * for a guest token for the configured dashboard, and starts the embedding client with it. The
- * token is kept for the life of the component and handed out again whenever the client asks.
+ * The embedded dashboard: signs in to the dashboard server with the configured account and asks it
+ * for a guest token for the configured dashboard, while the embedding client starts and places its
+ * frame; the client is handed the token once it comes. The token is kept for the life of the
+ * component and handed out again whenever the client asks.
  */
 @Component({
   selector: 'app-dashboard-layout',
@@ -46,7 +47,7 @@ export const DASHBOARD_DISPLAY: DashboardDisplay = {
   styleUrl: './dashboard-layout.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardLayoutComponent implements OnInit {
+export class DashboardLayoutComponent implements AfterViewInit {
   private readonly httpSvc = inject(HttpService);
   private readonly authSvc = inject(AuthService);
   private readonly toastSvc = inject(ToastService);
@@ -62,13 +63,12 @@ export class DashboardLayoutComponent implements OnInit {
   readonly unavailableText = DASHBOARD_UNAVAILABLE_TEXT;
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
 
-  ngOnInit(): void {
+  ngAfterViewInit(): void {
     void this.start();
   }
 
   async start(): Promise<void> {
-    const token = await this.fetchGuestTokenFromBackend();
-    await this.loadDashboard(token);
+    await this.loadDashboard(this.fetchGuestTokenFromBackend());
   }
 
   fetchGuestTokenFromBackend(): Promise<string | null> {
@@ -122,20 +122,24 @@ export class DashboardLayoutComponent implements OnInit {
     }
   }
 
-  /** Starts the client with the token; without one, or when the client fails, says so instead. */
-  async loadDashboard(guestToken: string | null): Promise<void> {
-    if (!guestToken) {
-      this.unavailable.set(true);
-      return;
-    }
+  /**
+   * Starts the client, which asks for the token once its frame is up; without a token, or when the
+   * client fails, the tab says so instead (the sign-in has told its own failure).
+   */
+  async loadDashboard(guestToken: Promise<string | null>): Promise<void> {
     const mountPoint = this.container().nativeElement;
+    const token = async () => {
+      const given = await guestToken;
+      if (!given) throw new Error('No guest token');
+      return given;
+    };
     try {
       await this.client.embed({
         id: environment.superSetDashboard,
         serverUrl: environment.superSetUrl,
         mountPoint,
         // The same token each time: the tab signs in once while it stays open.
-        fetchGuestToken: () => Promise.resolve(guestToken),
+        fetchGuestToken: token,
         display: DASHBOARD_DISPLAY,
       });
       const frame = mountPoint.querySelector('iframe');
@@ -145,8 +149,9 @@ export class DashboardLayoutComponent implements OnInit {
         frame.style.border = '0';
       }
     } catch (error) {
-      this.utlSvc.log(`The dashboard client did not start: ${error instanceof Error ? error.message : ''}`);
       this.unavailable.set(true);
+      if (!(await guestToken)) return;
+      this.utlSvc.log(`The dashboard client did not start: ${error instanceof Error ? error.message : ''}`);
       void this.toastSvc.presentToast(DASHBOARD_FAILED_TEXT);
     }
   }

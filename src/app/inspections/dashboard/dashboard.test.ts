@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth.service';
 import { HttpService } from '../../core/http.service';
@@ -113,6 +113,22 @@ describe('dashboard', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('starts the client while the sign-in is on its way, and hands it the token once it comes', async () => {
+    const login = new Subject<unknown>();
+    const { sent, client } = setUp({ login: () => login });
+    const { el } = await mounted();
+    expect(sent).toHaveLength(1);
+    expect(client.started).toHaveLength(1);
+    expect(client.tokens).toEqual([]);
+    login.next({ access_token: 'access-1' });
+    login.complete();
+    await settle();
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(client.tokens).toEqual(['guest-1', 'guest-1']);
+    expect(el.querySelector('iframe')).not.toBeNull();
+  });
+
   it.each([
     [
       'a wrong account',
@@ -130,12 +146,12 @@ describe('dashboard', () => {
     ['an answer without token', { guest: () => of({ token: '' }) }, 2, []],
     ['an ended session', { guest: () => throwError(() => ({ detail: EXPIRED })) }, 2, []],
   ])(
-    'with %s: no client start, the tab says the dashboard is not available',
+    'with %s: no frame, the tab says the dashboard is not available',
     async (_case, answers, requests, shown) => {
-      const { sent, client, toasts, auth } = setUp(answers);
+      const { sent, toasts, auth } = setUp(answers);
       const { el, component } = await mounted();
       expect(sent).toHaveLength(requests);
-      expect(client.started).toHaveLength(0);
+      expect(el.querySelector('iframe')).toBeNull();
       expect(toasts).toEqual(shown);
       expect(el.querySelector('.unavailable')?.textContent?.trim()).toBe(DASHBOARD_UNAVAILABLE_TEXT);
       expect(component.tokenDone()).toBe(false);
@@ -144,8 +160,11 @@ describe('dashboard', () => {
     },
   );
 
-  it('catches a client that fails to start', async () => {
-    const { toasts } = setUp({}, new FakeDashboardClient(new Error('frame refused')));
+  it.each([
+    ['with a token', {}],
+    ['when the guest token is refused too', { guest: () => throwError(() => ({ message: 'No' })) }],
+  ])('catches a client that fails to start %s, and says so once', async (_case, answers) => {
+    const { toasts } = setUp(answers, new FakeDashboardClient(new Error('frame refused')));
     const { el } = await mounted();
     expect(toasts).toEqual([DASHBOARD_FAILED_TEXT]);
     expect(el.querySelector('.unavailable')).not.toBeNull();

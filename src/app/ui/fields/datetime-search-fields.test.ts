@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { Field } from '../../core/form/fields';
 import { setSelect2Items } from '../../core/form/fields';
 import { dateButtons } from './datetime-layout/date-button-text';
@@ -8,6 +9,11 @@ import { drawn, invalidMarks, mountField } from './testing';
 
 describe('date-time and search-select fields', () => {
   describe('date-time', () => {
+    // The picker is code of its own, fetched when first wanted: the test bed resolves it first.
+    beforeEach(() =>
+      TestBed.configureTestingModule({ imports: [DatetimeLayoutComponent] }).compileComponents(),
+    );
+
     const start = '2026-12-30T08:00:00.000Z';
     const dateTime = (extra: Partial<Field> = {}) =>
       mountField(DatetimeLayoutComponent, {

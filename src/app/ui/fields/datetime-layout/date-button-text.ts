@@ -9,15 +9,38 @@ export interface DateButton {
 }
 
 const DIGITS = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/;
-const formats = new Map<string, Intl.DateTimeFormat>();
 
-/** One formatter per pattern for the whole page: making them is what costs. */
-function format(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = JSON.stringify(options);
-  let found = formats.get(key);
-  if (!found) formats.set(key, (found = new Intl.DateTimeFormat('default', { ...options, timeZone: 'UTC' })));
-  return found;
+interface ButtonFormats {
+  date: Intl.DateTimeFormat;
+  time: Intl.DateTimeFormat;
 }
+
+let formats: ButtonFormats | null = null;
+
+/**
+ * The buttons' two formatters, made once for the whole app. The first formatter the page makes
+ * loads the locale's data, which is what costs (about 100 ms on a slow phone).
+ */
+function buttonFormats(): ButtonFormats {
+  return (formats ??= {
+    date: new Intl.DateTimeFormat('default', {
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+      timeZone: 'UTC',
+    }),
+    time: new Intl.DateTimeFormat('default', {
+      hour: 'numeric',
+      minute: 'numeric',
+      hourCycle: 'h23',
+      timeZone: 'UTC',
+    }),
+  });
+}
+
+// Made when the browser is next idle, once this code is loaded (ahead of the screen, when it was
+// fetched ahead), rather than during the first draw of a date field.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => buttonFormats());
 
 /** The wall-clock digits of a value ("2026-12-30T08:00"), its offset ignored as the picker does. */
 function wallClock(value: string | null | undefined): string | null {
@@ -44,13 +67,8 @@ export function dateButtons(
   }
   const [date, time] = shown.split('T');
   const instant = new Date(`${date}T${time}:00Z`);
-  const buttons: DateButton[] = [
-    { part: 'date', text: format({ month: 'short', day: 'numeric', year: 'numeric' }).format(instant) },
-  ];
-  if (presentation === 'date-time')
-    buttons.push({
-      part: 'time',
-      text: format({ hour: 'numeric', minute: 'numeric', hourCycle: 'h23' }).format(instant),
-    });
+  const { date: dateText, time: timeText } = buttonFormats();
+  const buttons: DateButton[] = [{ part: 'date', text: dateText.format(instant) }];
+  if (presentation === 'date-time') buttons.push({ part: 'time', text: timeText.format(instant) });
   return buttons;
 }

@@ -9,7 +9,8 @@ import { DateButton, DatePart, dateButtons } from './date-button-text';
 
 /**
  * A date, or a date and time, on buttons that open its picker in a dialog. The picker is built only
- * while the dialog is open: a form of many date fields draws at once.
+ * while the dialog is open: a form of many date fields draws at once. Its code (the dialog and the
+ * calendar) is a file of its own, fetched once the screen is idle, or at the first tap.
  */
 @Component({
   selector: 'app-datetime-layout',
