@@ -3,7 +3,7 @@ import { existsSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { ACCOUNTS, type Account, fillSignIn } from '../e2e/support/session';
 import { BUILD_DIR, startStandIn } from '../e2e/support/stand-in';
-import { armTap, median, verdict } from './rounds';
+import { median, timeTap, verdict } from './rounds';
 import { networkQuiet, slowPhonePage } from './throttled';
 
 const ROUNDS = 5;
@@ -130,16 +130,7 @@ async function round(browser: Browser, url: string, screen: Screen): Promise<Tap
       const path = new URL(request.url()).pathname;
       if (path.endsWith('.js') && existsSync(join(BUILD_DIR, path))) scripts.push(basename(path));
     });
-    await armTap(page);
-    await target.click();
-    const done = await page.waitForFunction(
-      `(${screen.usable}) && performance.now() - window.benchTap`,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    return { ms: (await done.jsonValue()) as number, scripts };
+    return { ms: await timeTap(page, target, screen.usable), scripts };
   } finally {
     await page.context().close();
   }

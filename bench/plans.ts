@@ -47,9 +47,14 @@ async function plansOf(db: Database.Database, run: () => Promise<unknown>) {
     await run();
     return [...watched].map(([source, params]) => ({
       source,
-      plan: (prepare.call(db, `EXPLAIN QUERY PLAN ${source}`).all(params) as { detail: string }[]).map(
-        (row) => row.detail,
-      ),
+      // The values as the statement took them: positional ones, or one object of named ones.
+      plan: (
+        prepare.call(db, `EXPLAIN QUERY PLAN ${source}`) as {
+          all(...values: unknown[]): { detail: string }[];
+        }
+      )
+        .all(...params)
+        .map((row) => row.detail),
     }));
   } finally {
     watched = null;
@@ -81,7 +86,8 @@ function largeTables(db: Database.Database, source: string): (name: string) => b
  * The steps that read a large table whole. A scan is one, unless it walks the table in the order
  * the statement asks for up to its LIMIT (a page), the statement asks about every row (no WHERE), or
  * it counts over an index alone. A sort of the rows found is one, unless they are the few rows of
- * the caller's own list (a list subquery, `json_each`, or one OR of such searches).
+ * the caller's own list (a list subquery, `json_each`, or one OR of such searches) or of one record
+ * (searched by its id).
  */
 function fullScans(
   source: string,
@@ -90,7 +96,9 @@ function fullScans(
   partialIndex: (name: string) => boolean,
 ): string[] {
   const sorted = plan.some((step) => step.includes('TEMP B-TREE FOR ORDER BY'));
-  const ownList = plan.some((step) => /LIST SUBQUERY|json_each|MULTI-INDEX OR/.test(step));
+  const ownList = plan.some((step) =>
+    /LIST SUBQUERY|json_each|MULTI-INDEX OR|^SEARCH .*\b\w+_uuid=\?/.test(step),
+  );
   const paged = !sorted && /\bLIMIT\b/i.test(source);
   const outer = plan.find((step) => /^(SCAN|SEARCH) /.test(step));
   return plan.filter((step) => {

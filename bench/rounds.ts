@@ -25,12 +25,45 @@ export function budgetLine(label: string, times: number[], budgetMs: number): st
   );
 }
 
-/** Marks the next tap's event in the page as `window.benchTap`, its time since the page started. */
-export function armTap(page: Page): Promise<unknown> {
-  return page.evaluate(`document.addEventListener('click', () => (window.benchTap = performance.now()), {
-    capture: true,
-    once: true,
-  })`);
+/**
+ * Taps the target and times, in the page, the tap's event to the first frame in which `usable` holds:
+ * an expression the page runs as written, with no helpers of the bundler. It is looked at once per
+ * frame after the page (or a frame within it) changed, and every 100 ms for a change no element shows
+ * (a property set), so the watch itself costs the page little.
+ */
+export async function timeTap(page: Page, target: Locator, usable: string): Promise<number> {
+  await page.evaluate(`(() => {
+    window.benchDone = 0;
+    let tap = 0;
+    let looking = false;
+    const watched = new WeakSet();
+    const observer = new MutationObserver(() => changed());
+    const watch = (doc) => {
+      if (doc && !watched.has(doc)) {
+        watched.add(doc);
+        observer.observe(doc, { subtree: true, childList: true, attributes: true, characterData: true });
+      }
+    };
+    const check = () => {
+      looking = false;
+      for (const frame of document.querySelectorAll('iframe')) watch(frame.contentDocument);
+      if (!window.benchDone && (${usable})) {
+        window.benchDone = performance.now() - tap;
+        observer.disconnect();
+        clearInterval(timer);
+      }
+    };
+    const changed = () => {
+      if (tap && !window.benchDone && !looking) (looking = true), requestAnimationFrame(check);
+    };
+    document.addEventListener('click', () => ((tap = performance.now()), changed()), { capture: true, once: true });
+    document.addEventListener('load', changed, true);
+    const timer = setInterval(changed, 100);
+    watch(document);
+  })()`);
+  await target.click();
+  const done = await page.waitForFunction('window.benchDone', null, { polling: 50, timeout: 30_000 });
+  return (await done.jsonValue()) as number;
 }
 
 /**
@@ -49,10 +82,8 @@ export async function tapRounds(
     await target.waitFor();
     // The screen left by the last round must be gone, or the next round would end at once.
     await page.waitForFunction(`!(${drawn})`);
-    await armTap(page);
-    await target.click();
-    const done = await page.waitForFunction(`(${drawn}) && performance.now() - window.benchTap`);
-    if (i > 0) times.push((await done.jsonValue()) as number);
+    const ms = await timeTap(page, target, drawn);
+    if (i > 0) times.push(ms);
     await page.goBack();
   }
   return times;

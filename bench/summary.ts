@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ACCOUNTS, signIn } from '../e2e/support/session';
 import { startStandIn } from '../e2e/support/stand-in';
-import { armTap, budgetLine } from './rounds';
+import { budgetLine, timeTap } from './rounds';
 
 export const SUMMARY_SAVE_BUDGET_MS = 3000;
 const FILE_BYTES = Number(process.env['BENCH_FILE_BYTES'] ?? 5 * 1024 * 1024);
@@ -51,18 +51,14 @@ export async function benchSummary(browser: Browser): Promise<string> {
     const times: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       await fillSummary(page);
-      await armTap(page);
-      await page.locator('app-training-summary').getByRole('button', { name: 'Save' }).click();
-      const shown = await page.waitForFunction(
-        `(() => {
-          const list = document.querySelector('app-training-summary-list');
-          const rows = list ? list.querySelectorAll('.row').length : 0;
-          return rows >= ${i + 3} && performance.now() - window.benchTap;
-        })()`,
-        undefined,
-        { timeout: 30_000 },
+      const save = page.locator('app-training-summary').getByRole('button', { name: 'Save' });
+      times.push(
+        await timeTap(
+          page,
+          save,
+          `(document.querySelector('app-training-summary-list')?.querySelectorAll('.row').length ?? 0) >= ${i + 3}`,
+        ),
       );
-      times.push((await shown.jsonValue()) as number);
     }
     await page.close();
     return budgetLine(

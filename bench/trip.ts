@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { startScripts } from '../e2e/support/bundle';
 import { ACCOUNTS, signIn } from '../e2e/support/session';
 import { BUILD_DIR, startStandIn } from '../e2e/support/stand-in';
-import { armTap, budgetLine } from './rounds';
+import { budgetLine, timeTap } from './rounds';
 
 export const DESTINATION_TAP_BUDGET_MS = 50;
 const ROUNDS = 5;
@@ -42,14 +42,13 @@ export async function benchTrip(browser: Browser): Promise<string[]> {
       await place(i % 2 ? 'Nairobi CBD' : 'Westlands').click();
       await bar('destination').fill('thika');
       await place('Thika Town').waitFor();
-      await armTap(page);
-      await place('Thika Town').click();
-      const drawn = await page.waitForFunction(`(() => {
-        const field = [...document.querySelectorAll('app-trip-request ion-input')].find((input) =>
-          String(input.label).startsWith('Approximate Traveling Distance'));
-        return !!field?.value && performance.now() - window.benchTap;
-      })()`);
-      if (i > 0) times.push((await drawn.jsonValue()) as number);
+      const ms = await timeTap(
+        page,
+        place('Thika Town'),
+        `!![...document.querySelectorAll('app-trip-request ion-input')].find((input) =>
+          String(input.label).startsWith('Approximate Traveling Distance'))?.value`,
+      );
+      if (i > 0) times.push(ms);
     }
     await page.close();
     lines.push(

@@ -1,24 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import Database from 'better-sqlite3';
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ACCOUNTS, signIn } from './support/session';
+import { withDb } from './support/database';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** Runs `work` on the stand-in's database, opened for writing. */
-function withDb<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(process.env['MEVRA_E2E_DB']!, { fileMustExist: true });
-  db.pragma('busy_timeout = 5000');
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
 
 const cards = (page: Page) => page.locator('app-tab1 [data-testid="menu-card"]');
 const toast = (page: Page) => page.locator('ion-toast .toast-message').last();

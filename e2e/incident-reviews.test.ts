@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import Database from 'better-sqlite3';
 import { type Page } from '@playwright/test';
 import { choose } from './support/access-request';
 import { expect, test } from './fixtures';
 import { type Account, query, signIn } from './support/session';
+import { withDb } from './support/database';
 
 const PDF_FILE = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
 const MANAGER: Account = { username: 'incident.manager', kind: 'staff' };
@@ -18,18 +18,17 @@ const reviewPage = (page: Page) => page.locator('app-review-incident');
 /** A staff user's submitted incident of its own, held by the incident manager: a copy of a demo one. */
 function submittedIncident(description: string): string {
   const inUuid = randomUUID();
-  const db = new Database(process.env['MEVRA_E2E_DB']!);
-  try {
-    db.prepare(
-      `INSERT INTO incidents (in_uuid, in_number, in_status, requester_usr_id, requester_cn_id, main_cn_id,
+  withDb((db) =>
+    db
+      .prepare(
+        `INSERT INTO incidents (in_uuid, in_number, in_status, requester_usr_id, requester_cn_id, main_cn_id,
          involved_usr_id, in_date, capture_date, lastupdate, last_updater_usr_id, active_user, active_title, details)
        SELECT ?, ?, in_status, requester_usr_id, requester_cn_id, main_cn_id, involved_usr_id, in_date, capture_date,
          lastupdate, last_updater_usr_id, active_user, active_title, json_set(details, '$.inDesc', ?)
        FROM incidents WHERE in_status = 'SUBMITTED' AND json_extract(details, '$.inDesc') = 'Forklift brushed a worker'`,
-    ).run(inUuid, `INC-E2E-${inUuid.slice(0, 8)}`, description);
-  } finally {
-    db.close();
-  }
+      )
+      .run(inUuid, `INC-E2E-${inUuid.slice(0, 8)}`, description),
+  );
   return inUuid;
 }
 

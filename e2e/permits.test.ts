@@ -1,25 +1,16 @@
-import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { type Page } from '@playwright/test';
 import { CATALOGUE } from '../src/app/core/operations/catalogue';
 import { expect, test } from './fixtures';
 import { choose } from './support/access-request';
 import { ACCOUNTS, type Account, postGraphql, signIn } from './support/session';
+import { withDb } from './support/database';
 
 const PNG = readFileSync('src/assets/icon/pin.png');
 const PERMIT = '/tabs/tab4/permit-request';
 const supplierAccount = (username: string): Account => ({ username, kind: 'supplier' });
 const MANAGER = supplierAccount('project.manager@supplier.example');
 const OFFICER = supplierAccount('hse.officer@supplier.example');
-
-function withDb<T>(use: (db: Database.Database) => T): T {
-  const db = new Database(process.env['MEVRA_E2E_DB']!);
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
-}
 
 const uuidOf = (email: string) =>
   withDb(

@@ -1,20 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import Database from 'better-sqlite3';
 import ExcelJS from 'exceljs';
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ACCOUNTS, signIn } from './support/session';
-
-/** Runs `work` on the stand-in's database, opened for writing. */
-function withDb<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(process.env['MEVRA_E2E_DB']!, { fileMustExist: true });
-  db.pragma('busy_timeout = 5000');
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
+import { withDb } from './support/database';
 
 /** Local wall-clock time marked "Z", as the app writes dates. */
 const zonedNow = () => new Date(Date.now() - new Date().getTimezoneOffset() * 60_000).toISOString();

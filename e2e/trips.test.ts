@@ -1,23 +1,14 @@
-import Database from 'better-sqlite3';
 import { type Page } from '@playwright/test';
 import { CATALOGUE } from '../src/app/core/operations/catalogue';
 import { DEMO_REGNO } from '../server/src/authorisation/seed/trips';
 import { expect, test } from './fixtures';
 import { choose } from './support/access-request';
 import { ACCOUNTS, type Account, postGraphql, signIn } from './support/session';
+import { withDb } from './support/database';
 
 const TRIP = '/tabs/tab3/trip-request';
 const MANAGER: Account = { username: 'project.manager@supplier.example', kind: 'supplier' };
 const HERE = { latitude: -1.2921, longitude: 36.8219 };
-
-function withDb<T>(use: (db: Database.Database) => T): T {
-  const db = new Database(process.env['MEVRA_E2E_DB']!);
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
-}
 
 const tripOf = (purpose: string) =>
   withDb(

@@ -1,6 +1,6 @@
-import Database from 'better-sqlite3';
 import { type APIResponse, type Page, expect } from '@playwright/test';
 import { environment } from '../../src/environments/environment';
+import { withDb } from './database';
 
 export const DEMO_PASSWORD = 'Mevra-Demo-2026!';
 
@@ -63,30 +63,19 @@ export interface Mail {
   body: string;
 }
 
-/** Runs one read on the stand-in's database. */
-function reading<T>(read: (db: Database.Database) => T): T {
-  const file = process.env['MEVRA_E2E_DB'];
-  if (!file) throw new Error('MEVRA_E2E_DB is not set: run the tests through Playwright.');
-  const db = new Database(file, { readonly: true, fileMustExist: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
-
 /** The first row a query of the stand-in's database answers. */
 export function query<T>(sql: string, ...params: unknown[]): T | undefined {
-  return reading((db) => db.prepare(sql).get(...params) as T | undefined);
+  return withDb((db) => db.prepare(sql).get(...params) as T | undefined, { readonly: true });
 }
 
 /** The stand-in's outbox for one address, oldest first. */
 export function outbox(recipient: string): Mail[] {
-  return reading(
+  return withDb(
     (db) =>
       db
         .prepare('SELECT id, recipient, subject, body FROM outbox WHERE recipient = ? ORDER BY id')
         .all(recipient) as Mail[],
+    { readonly: true },
   );
 }
 

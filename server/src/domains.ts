@@ -36,7 +36,7 @@ import {
   vehicleInspectionTables,
 } from './inspections/tables.js';
 import { membershipTables, squadTables, trainingTables, workerTables } from './training/tables.js';
-import { approvalListIndexes, coreTables } from './core/store/migrations.js';
+import { approvalAnswererIndexes, approvalListIndexes, coreTables } from './core/store/migrations.js';
 
 /** Every migration step in the order a database file has taken them; a new step goes last. */
 export const migrations: readonly string[] = [
@@ -58,6 +58,7 @@ export const migrations: readonly string[] = [
   safetyListIndexes,
   vehicleInspectionListIndexes,
   approvalListIndexes,
+  approvalAnswererIndexes,
 ];
 
 /** The schema: the core's part and each domain's, joined into one text. */

@@ -46,6 +46,12 @@ export const ANSWER_CASES: AnswerCase[] = [
     answers: anyCase,
   },
   {
+    name: 'the job title in other letter case beyond ASCII, with blanks',
+    step: { email: AUTHORISER, title: ' RESPONSABLE SÉCURITÉ ' },
+    user: { title: 'Responsable sécurité' },
+    answers: anyCase,
+  },
+  {
     name: 'a shared duty',
     step: { email: AUTHORISER, shared: APPROVER },
     user: {},

@@ -40,6 +40,7 @@ describe('migration steps joined from the domains', () => {
       'incidents_requester incidents_company incidents_holder safety_tours_updated safety_tours_requester safety_tours_company safety_observations_updated safety_observations_status safety_observations_forwarder',
       'vehicle_inspections_dated vehicle_inspections_company vehicle_inspections_requester_dated',
       'authorizers_authoriser authorizers_title users_named',
+      'authorizers_email_key authorizers_title_key authorizers_pending users_sharing',
     ]);
   });
 

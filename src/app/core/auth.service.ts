@@ -110,6 +110,13 @@ export class AuthService {
     return this.storage.get<string>(ACCESS_TOKEN_KEY);
   }
 
+  /** The signed-in user and access token when both are known without asking the store; else null. */
+  knownSession<T = unknown>(): { user: T | null; token: string | null } | null {
+    const user = this.storage.peek<T>(LOGGED_USER);
+    const token = this.storage.peek<string>(ACCESS_TOKEN_KEY);
+    return user === undefined || token === undefined ? null : { user, token };
+  }
+
   getLoggedUser<T = unknown>(): Promise<T | null> {
     return this.storage.get<T>(LOGGED_USER);
   }

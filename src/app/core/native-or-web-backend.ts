@@ -1,8 +1,8 @@
 import { HttpBackend, HttpEvent, HttpRequest, HttpXhrBackend } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
 import { Observable, from, switchMap } from 'rxjs';
 import { NativeHttpService } from './native-http.service';
+import { PlatformReady } from './platform-ready';
 
 const ABSOLUTE = /^https?:\/\//i;
 
@@ -12,15 +12,14 @@ const ABSOLUTE = /^https?:\/\//i;
  */
 @Injectable()
 export class NativeOrWebBackend implements HttpBackend {
-  private readonly platform = inject(Platform);
+  private readonly ready = inject(PlatformReady);
   private readonly native = inject(NativeHttpService);
   private readonly web = inject(HttpXhrBackend);
 
+  /** Once the platform is ready, a request goes out at once rather than after the work under way. */
   handle(req: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
-    return from(this.platform.ready()).pipe(
-      switchMap(() =>
-        ABSOLUTE.test(req.url) && this.native.available ? this.native.send(req) : this.web.handle(req),
-      ),
-    );
+    const send = () =>
+      ABSOLUTE.test(req.url) && this.native.available ? this.native.send(req) : this.web.handle(req);
+    return this.ready.isReady ? send() : from(this.ready.whenReady()).pipe(switchMap(send));
   }
 }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { nowText, type Db } from '../store/db.js';
+import { foldText, nowText, type Db } from '../store/db.js';
 import { userByEmail, userByUuid, type UserRow } from '../users.js';
 import {
   failure,
@@ -80,8 +80,7 @@ interface StepParty {
 }
 
 function matches(rule: AnswerRule, user: UserRow, step: StepParty): boolean {
-  const fold = (value: string | null | undefined) =>
-    rule.anyCase ? (value ?? '').trim().toLowerCase() : (value ?? '');
+  const fold = (value: string | null | undefined) => (rule.anyCase ? foldText(value) : (value ?? ''));
   const same = (a: string | null | undefined, b: string | null | undefined) =>
     fold(a) !== '' && fold(a) === fold(b);
   return (
@@ -130,24 +129,57 @@ function answeredSteps(
   requests: RequestTable,
   only: { pendingOnly?: boolean; refUuid?: string; authUuid?: string },
 ): Pick<StepRow, 'ref_uuid'>[] {
-  const { system, table, prefix } = requests;
+  const { system, table, prefix, answers } = requests;
+  // The candidates are found by index; the rule then decides on each.
+  const key = (column: string) => (answers.anyCase ? `fold(${column})` : column);
+  const own = (value: string | null | undefined) =>
+    (answers.anyCase ? foldText(value) : (value ?? '')) || null;
+  const sharers = answers.sharedDuty ? dutySharers(db, user) : [];
+  const candidates = [
+    `${key('a.auth_usr_email')} = @email`,
+    ...(answers.byTitle ? [`${key('a.auth_usr_title')} = @title`] : []),
+    ...(sharers.length ? ['a.auth_usr_email IN (SELECT value FROM json_each(@sharers))'] : []),
+  ];
+  const where = [
+    'a.system = @system',
+    `(${candidates.join(' OR ')})`,
+    'r.requester_usr_id <> @user',
+    ...(only.refUuid ? ['a.ref_uuid = @ref'] : []),
+    ...(only.authUuid ? ['a.auth_uuid = @step'] : []),
+    ...(only.pendingOnly ? [`a.auth_status = 'PENDING'`, `r.${prefix}_status = 'PENDING-APPROVAL'`] : []),
+  ];
   const steps = db
     .prepare(
       `SELECT a.ref_uuid, a.auth_usr_email, a.auth_usr_title, au.shared_responsibility
-       FROM authorizers a JOIN ${table} r ON r.${prefix}_uuid = a.ref_uuid
+       FROM authorizers a CROSS JOIN ${table} r ON r.${prefix}_uuid = a.ref_uuid
        LEFT JOIN users au ON au.email = a.auth_usr_email
-       WHERE a.system = @system AND r.requester_usr_id <> @user
-         AND (@ref IS NULL OR a.ref_uuid = @ref) AND (@step IS NULL OR a.auth_uuid = @step)
-         AND (@pending = 0 OR (a.auth_status = 'PENDING' AND r.${prefix}_status = 'PENDING-APPROVAL'))`,
+       WHERE ${where.join(' AND ')}`,
     )
     .all({
       system,
       user: user.usr_id,
-      ref: only.refUuid ?? null,
-      step: only.authUuid ?? null,
-      pending: only.pendingOnly ? 1 : 0,
+      email: own(user.email),
+      ...(answers.byTitle ? { title: own(user.title) } : {}),
+      ...(sharers.length ? { sharers: JSON.stringify(sharers) } : {}),
+      ...(only.refUuid ? { ref: only.refUuid } : {}),
+      ...(only.authUuid ? { step: only.authUuid } : {}),
     }) as (StepParty & Pick<StepRow, 'ref_uuid'>)[];
-  return steps.filter((step) => matches(requests.answers, user, step));
+  return steps.filter((step) => matches(answers, user, step));
+}
+
+/** The e-mails of the users who share their duty with the user. */
+function dutySharers(db: Db, user: UserRow): string[] {
+  const rows = db
+    .prepare("SELECT email, shared_responsibility FROM users WHERE shared_responsibility <> ''")
+    .all() as Pick<UserRow, 'email' | 'shared_responsibility'>[];
+  const mine = foldText(user.email);
+  return mine
+    ? rows
+        .filter((row) =>
+          (row.shared_responsibility ?? '').split(',').some((email) => foldText(email) === mine),
+        )
+        .map((row) => row.email)
+    : [];
 }
 
 /** Who answers a step of the kind of request. */

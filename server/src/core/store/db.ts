@@ -4,6 +4,18 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
+/** A text as compared in any letter case: trimmed and in lower case; '' for none. */
+export function foldText(value: string | null | undefined): string {
+  return (value ?? '').trim().toLowerCase();
+}
+
+/** The app's own SQL functions, which indexes use: every connection has them. */
+function addFunctions(db: Db): void {
+  db.function('fold', { deterministic: true }, (value: unknown) =>
+    foldText(value === null || value === undefined ? null : String(value)),
+  );
+}
+
 /**
  * Opens (and creates when new) the database file and brings its schema up to date: `migrations`
  * is every step in the order the file has taken them, one new step appended at a time.
@@ -14,10 +26,22 @@ export function openDb(path: string, migrations: readonly string[]): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  addFunctions(db);
   migrate(db, migrations);
   // The statistics the query planner picks its indexes by (about 50 ms for a year of records).
   db.exec('ANALYZE');
   reuseStatements(db);
+  return db;
+}
+
+/**
+ * A connection to a database file that `openDb` made, with the app's SQL functions, which writes
+ * to an indexed table need: for tools and test fixtures beside the server.
+ */
+export function openExisting(path: string, { readonly = false } = {}): Db {
+  const db = new Database(path, { readonly, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  addFunctions(db);
   return db;
 }
 
@@ -26,8 +50,7 @@ const snapshots = new WeakMap<Db, Map<string, unknown>>();
 
 /** A second, read-only connection to a database file that `openDb` keeps up to date. */
 export function openReadOnly(path: string): Db {
-  const db = new Database(path, { readonly: true, fileMustExist: true });
-  db.pragma('busy_timeout = 5000');
+  const db = openExisting(path, { readonly: true });
   reuseStatements(db, (statement, source) => rememberRows(db, statement, source));
   return db;
 }

@@ -147,3 +147,14 @@ export const approvalListIndexes = `
   CREATE INDEX authorizers_title ON authorizers (auth_usr_title, system);
   CREATE INDEX users_named ON users (full_name, usr_id);
   `;
+
+/**
+ * Steps found by their authoriser's e-mail or job title in any letter case, the steps waiting for a
+ * decision, and the users who share a duty; `fold` is the app's own function of every connection.
+ */
+export const approvalAnswererIndexes = `
+  CREATE INDEX authorizers_email_key ON authorizers (fold(auth_usr_email), system);
+  CREATE INDEX authorizers_title_key ON authorizers (fold(auth_usr_title), system);
+  CREATE INDEX authorizers_pending ON authorizers (system, ref_uuid) WHERE auth_status = 'PENDING';
+  CREATE INDEX users_sharing ON users (email) WHERE shared_responsibility <> '';
+  `;

@@ -2,10 +2,17 @@ import { Injectable } from '@angular/core';
 import { AuthService } from '../auth.service';
 import { isSessionExpired } from '../session-expiry';
 
-/** Reads a fixed token; signs out by counting, on the same failures as the real service. */
+/**
+ * Reads a fixed token, and knows no session without reading it; signs out by counting, on the same
+ * failures as the real service.
+ */
 @Injectable()
-export class CountingAuth implements Pick<AuthService, 'getAccessToken' | 'endIfExpired'> {
+export class CountingAuth implements Pick<AuthService, 'getAccessToken' | 'knownSession' | 'endIfExpired'> {
   ended = 0;
+
+  knownSession(): null {
+    return null;
+  }
 
   async getAccessToken(): Promise<string | null> {
     return 'tok';

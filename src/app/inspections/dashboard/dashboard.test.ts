@@ -40,6 +40,7 @@ function setUp(answers: { login?: Answer; guest?: Answer } = {}, client = new Fa
   const auth = {
     getLoggedUser: async () => ({ data: { user: { menu: JSON.stringify([{ title: 'Dashboard' }]) } } }),
     getAccessToken: async () => 'token',
+    knownSession: () => null,
     logout: vi.fn(async () => undefined),
     endIfExpired: vi.fn((failure: unknown) => (failure as { detail?: string })?.detail === EXPIRED),
   };

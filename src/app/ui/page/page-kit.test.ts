@@ -6,6 +6,7 @@ import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth.service';
 import { Field, newField } from '../../core/form/fields';
 import { HttpService } from '../../core/http.service';
+import { PlatformReady } from '../../core/platform-ready';
 import { CountingAuth } from '../../core/testing/counting-auth';
 import { RecordingToastService, settle } from '../../core/testing/fakes';
 import { ToastService } from '../../core/toast.service';
@@ -225,6 +226,36 @@ describe('the start of a page', () => {
     expect(read).not.toHaveBeenCalled();
     expect(opened).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a user and token', 'tok', 1, 0],
+    ['no token', null, 0, 1],
+  ])(
+    'known at once with %s, starts in its first check: read sent %i times, signed out %i times, before any wait',
+    async (_case, token, reads, signOuts) => {
+      const read = vi.fn(() => new Subject<unknown>());
+      const logout = vi.fn(async () => undefined);
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: ActivatedRoute,
+            useValue: { queryParamMap: new BehaviorSubject(convertToParamMap({})) },
+          },
+          {
+            provide: AuthService,
+            useValue: { knownSession: () => ({ user: USER, token }), logout },
+          },
+          { provide: HttpService, useValue: { postGQLData: read } },
+        ],
+      });
+      await TestBed.inject(PlatformReady).whenReady();
+      const page = TestBed.runInInjectionContext(() => new KitPage());
+      page.ngOnInit();
+      expect(read).toHaveBeenCalledTimes(reads);
+      expect(logout).toHaveBeenCalledTimes(signOuts);
+      expect(page.accessToken).toBe(token);
+    },
+  );
 });
 
 describe('page parameters', () => {

@@ -6,6 +6,7 @@ import { AuthService } from '../../core/auth.service';
 import { GqlService } from '../../core/gql.service';
 import { HttpService } from '../../core/http.service';
 import { LoggedUser } from '../../core/operations/records';
+import { PlatformReady } from '../../core/platform-ready';
 import { ToastService } from '../../core/toast.service';
 import { UtilService } from '../../core/util.service';
 import { FieldPickerRequest } from '../fields/form-fields/form-fields.component';
@@ -14,12 +15,21 @@ import { PageParams, pathOf, readParams } from './params';
 /** What most screens tell a user they find signed out, before the sign-out. */
 export const SIGNED_OUT_TEXT = 'Session expired. Kindly log in again';
 
+const NO_SESSION: Session = { user: null, token: null };
+
 /** Who may see a page: a signed-in user only, anyone (with the user when there is one), or anyone without a token. */
 export type SignIn = 'required' | 'optional' | 'none';
 
+/** The signed-in user and access token a page starts with. */
+interface Session {
+  user: LoggedUser | null;
+  token: string | null;
+}
+
 /**
  * The start of every screen: once the platform is ready, the signed-in user and the access token
- * are read once; then each set of query parameters is parsed and shown.
+ * are read once; then each set of query parameters is parsed and shown. When both are known at
+ * once, the page starts before it is first drawn, so that its first read is on its way meanwhile.
  */
 @Directive()
 export abstract class SignedInPage implements OnInit, OnDestroy {
@@ -31,6 +41,7 @@ export abstract class SignedInPage implements OnInit, OnDestroy {
   readonly toastSvc = inject(ToastService);
   protected readonly httpSvc = inject(HttpService);
   protected readonly gql = inject(GqlService);
+  private readonly platformReady = inject(PlatformReady);
   /** Absent when the page is made outside a view (unit tests). */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
 
@@ -50,7 +61,13 @@ export abstract class SignedInPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.address = pathOf(this.router.url);
-    void this.start();
+    const session = !this.platformReady.isReady
+      ? null
+      : this.signIn === 'none'
+        ? NO_SESSION
+        : this.authSvc.knownSession<LoggedUser>();
+    if (session) this.begin(session);
+    else void this.start();
   }
 
   ngOnDestroy(): void {
@@ -58,12 +75,17 @@ export abstract class SignedInPage implements OnInit, OnDestroy {
   }
 
   private async start(): Promise<void> {
-    await this.platform.ready();
+    await this.platformReady.whenReady();
+    if (this.signIn === 'none') return this.begin(NO_SESSION);
+    const [user, token] = await Promise.all([
+      this.authSvc.getLoggedUser<LoggedUser>(),
+      this.authSvc.getAccessToken(),
+    ]);
+    this.begin({ user, token });
+  }
+
+  private begin({ user, token }: Session): void {
     if (this.signIn !== 'none') {
-      const [user, token] = await Promise.all([
-        this.authSvc.getLoggedUser<LoggedUser>(),
-        this.authSvc.getAccessToken(),
-      ]);
       if (user && token) {
         this.loggedUser = user;
         this.accessToken = token;
