@@ -56,10 +56,18 @@ test.describe('preloading what comes next', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
     await page.waitForLoadState('networkidle');
+    // The tab bar's own read, held: once it is back, the bar is idle and the hubs are fetched ahead.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/graphql', async (route) => {
+      if (route.request().postData()?.includes('curUser:')) await held;
+      await route.continue();
+    });
     const fetched = scriptsAsked(page);
     await fillSignIn(page, ACCOUNTS.staff);
     await expect(page.locator('ion-tab-bar ion-tab-button').first()).toBeVisible();
     expect(fetched).toEqual([]);
+    release();
   });
 
   test('fetches the hubs once the tab bar is drawn and its read is back, and the cards of a hub once it is idle', async ({
