@@ -3,6 +3,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ACCOUNTS, signIn } from './support/session';
 import { withDb } from './support/database';
+import { type StandIn, startStandIn } from './support/stand-in';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -102,52 +103,6 @@ test.describe('hubs', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the administrator uploads home pictures from a file, sees them on the home tab, and a deleted one goes at once', async ({
-    page,
-  }) => {
-    await signIn(page, ACCOUNTS.admin);
-    const slides = page.getByTestId('home-slide');
-    const before = await slides.count();
-    await page.getByRole('button', { name: 'Add', exact: true }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Device Gallery' }).click();
-    await (await chooser).setFiles({ name: 'slide.png', mimeType: 'image/png', buffer: PNG });
-    await expect(page.getByText('HOME-SLIDES ATTACHMENT(S) - NOT YET UPLOADED')).toBeVisible();
-    await page.getByRole('button', { name: 'Upload' }).click();
-    await expect(slides).toHaveCount(before + 1);
-    await expect(slides.last().locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
-    await expect(page.getByText('HOME-SLIDES ATTACHMENT(S) - NOT YET UPLOADED')).toHaveCount(0);
-    const stored = withDb(
-      (db) =>
-        db
-          .prepare(
-            "SELECT COUNT(*) AS n FROM attachments WHERE name = 'HOME-SLIDES' AND type = 'HOME-SLIDES'",
-          )
-          .get() as {
-          n: number;
-        },
-    );
-    expect(stored.n).toBeGreaterThanOrEqual(before + 1);
-
-    // A second slide, then one deleted: it goes at once, without a page load.
-    let documentLoads = 0;
-    page.on('request', (r) => r.resourceType() === 'document' && documentLoads++);
-    // The first chooser has finished leaving before the second opens.
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Add', exact: true }).click();
-    const again = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Device Gallery' }).click();
-    await (await again).setFiles({ name: 'slide2.png', mimeType: 'image/png', buffer: PNG });
-    await page.getByRole('button', { name: 'Upload' }).click();
-    await expect(slides).toHaveCount(before + 2);
-    // Its own newest slide: the demo slides stay for the other roads running beside it.
-    await slides.last().click({ force: true });
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await expect(page).toHaveURL(/\/tabs\/tab1\?r=/);
-    await expect(slides).toHaveCount(before + 1);
-    expect(documentLoads).toBe(0);
-  });
-
   test('a scanned attendance code shows the toast and is stored once', async ({ page }) => {
     const tUuid = randomUUID();
     withDb((db) => {
@@ -190,5 +145,66 @@ test.describe('hubs', () => {
     );
     expect(rows).toHaveLength(1);
     expect(rows[0].m_attend_date).toBeTruthy();
+  });
+});
+
+// Every user's home tab shows the home slides: a slide deleted while another road's home tab fetches it
+// would fail that road, so these slides are uploaded and deleted on a stand-in of their own.
+test.describe('home slides', () => {
+  let own: StandIn;
+  test.beforeAll(async () => {
+    own = await startStandIn();
+  });
+  test.afterAll(async () => {
+    await own.stop();
+  });
+
+  test('the administrator uploads home pictures from a file, sees them on the home tab, and a deleted one goes at once', async ({
+    browser,
+  }) => {
+    const page = await (await browser.newContext({ baseURL: own.url })).newPage();
+    await signIn(page, ACCOUNTS.admin);
+    const slides = page.getByTestId('home-slide');
+    const before = await slides.count();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Device Gallery' }).click();
+    await (await chooser).setFiles({ name: 'slide.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByText('HOME-SLIDES ATTACHMENT(S) - NOT YET UPLOADED')).toBeVisible();
+    await page.getByRole('button', { name: 'Upload' }).click();
+    await expect(slides).toHaveCount(before + 1);
+    await expect(slides.last().locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expect(page.getByText('HOME-SLIDES ATTACHMENT(S) - NOT YET UPLOADED')).toHaveCount(0);
+    const stored = withDb(
+      (db) =>
+        db
+          .prepare(
+            "SELECT COUNT(*) AS n FROM attachments WHERE name = 'HOME-SLIDES' AND type = 'HOME-SLIDES'",
+          )
+          .get() as {
+          n: number;
+        },
+      { file: own.db },
+    );
+    expect(stored.n).toBeGreaterThanOrEqual(before + 1);
+
+    // A second slide, then one deleted: it goes at once, without a page load.
+    let documentLoads = 0;
+    page.on('request', (r) => r.resourceType() === 'document' && documentLoads++);
+    // The first chooser has finished leaving before the second opens.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Device Gallery' }).click();
+    await (await again).setFiles({ name: 'slide2.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByRole('button', { name: 'Upload' }).click();
+    await expect(slides).toHaveCount(before + 2);
+    // Its own newest slide.
+    await slides.last().click({ force: true });
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1\?r=/);
+    await expect(slides).toHaveCount(before + 1);
+    expect(documentLoads).toBe(0);
+    await page.context().close();
   });
 });
