@@ -1,4 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
+import { NgControl } from '@angular/forms';
 import { Component, EventEmitter, Input, Output, TemplateRef, contentChild, inject } from '@angular/core';
 import { Field } from '../../../core/form/fields';
 import { UtilService } from '../../../core/util.service';
@@ -54,6 +55,9 @@ export interface FieldPickerRequest {
     PhotoListLayoutComponent,
   ],
   templateUrl: './form-fields.component.html',
+  // Each control asks for a form control of its own once drawn and, finding none, throws and catches
+  // an error: said once here, since the kit's controls have none.
+  providers: [{ provide: NgControl, useValue: null }],
 })
 export class FormFieldsComponent {
   @Input({ required: true }) fields!: Field[];
