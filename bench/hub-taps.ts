@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { existsSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { ACCOUNTS, type Account, fillSignIn } from '../e2e/support/session';
@@ -111,9 +111,8 @@ function brotliSize(file: string): number {
 
 /** Signs in on a fresh slow phone, opens the hub, reads it, and taps the card: the tap to the screen usable. */
 async function round(browser: Browser, url: string, screen: Screen): Promise<TapRound> {
-  const page: Page = await slowPhonePage(browser, url);
+  const page = await slowPhonePage(browser, url);
   try {
-    await page.goto('/');
     await fillSignIn(page, screen.account);
     const tab = page.locator('ion-tab-bar ion-tab-button', { hasText: screen.tab });
     await tab.waitFor();

@@ -4,7 +4,7 @@ import { combinedRead } from '../src/app/core/graphql/body';
 import { CATALOGUE } from '../src/app/core/operations/catalogue';
 import { answerGraphql } from '../server/src/core/http/graphql';
 import type { Settings } from '../server/src/core/settings';
-import { signedInHeaders } from './rounds';
+import { signedInHeaders } from '../server/bench';
 
 /** The list reads of the tables a year fills, by the views their screens ask for. */
 const LIST_READS: [string, string[], (view: string) => string][] = [

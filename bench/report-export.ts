@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { combinedRead } from '../src/app/core/graphql/body';
 import { CATALOGUE } from '../src/app/core/operations/catalogue';
-import { signedInHeaders, withStandIn } from './rounds';
+import { signedInHeaders, withStandIn } from '../server/bench';
+import { verdict } from './rounds';
 
 export const EXPORT_BUDGET_MS = 2000;
 const ROWS = 5000;
@@ -41,7 +42,6 @@ export function benchReportExport(): Promise<string> {
     const started = performance.now();
     const size = await exportOnce();
     const took = performance.now() - started;
-    const verdict = took <= EXPORT_BUDGET_MS ? 'within budget' : 'OVER BUDGET';
-    return `report export of ${ROWS} incidents ("EXPORT" read and users/genreport, ${(size / 1024).toFixed(0)} kB): ${took.toFixed(0)} ms (budget ${EXPORT_BUDGET_MS} ms) ${verdict}`;
+    return `report export of ${ROWS} incidents ("EXPORT" read and users/genreport, ${(size / 1024).toFixed(0)} kB): ${took.toFixed(0)} ms (budget ${EXPORT_BUDGET_MS} ms) ${verdict(took, EXPORT_BUDGET_MS)}`;
   });
 }

@@ -1,13 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildServer } from '../server/src/app';
 import { FieldCipher } from '../server/src/core/cipher';
-import { loadSettings, type Settings } from '../server/src/core/settings';
+import { loadSettings } from '../server/src/core/settings';
 
 /** The middle one of a few timed rounds. */
 export const median = (values: number[]): number =>
@@ -136,44 +131,4 @@ export function addFile(
     owner,
     new Date().toISOString(),
   );
-}
-
-/** A stand-in over a fresh database of its own, closed and removed after `run`. */
-export async function withStandIn<T>(
-  run: (app: FastifyInstance, settings: Settings) => Promise<T>,
-): Promise<T> {
-  const dir = mkdtempSync(join(tmpdir(), 'mevra-bench-'));
-  const settings = loadSettings({ MEVRA_DB: join(dir, 'bench.sqlite'), MEVRA_STATIC: join(dir, 'none') });
-  const app = await buildServer(settings);
-  try {
-    return await run(app, settings);
-  } finally {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-/** The headers of the app's JSON requests, signed in as the user. */
-export async function signedInHeaders(
-  app: FastifyInstance,
-  settings: Settings,
-  username: string,
-): Promise<Record<string, string>> {
-  const cipher = new FieldCipher(settings.secureKey);
-  const client = { 'x-client-token': settings.clientToken, 'x-user-agent': 'APP' };
-  const answer = await app.inject({
-    method: 'POST',
-    url: '/users/login',
-    headers: { ...client, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      username,
-      password: cipher.encrypt(settings.demoPassword),
-      client_id: cipher.encrypt('{"desktop":"0.0.0","android":"0.0.0","ios":"0.0.0"}'),
-    }).toString(),
-  });
-  return {
-    ...client,
-    authorization: `Bearer ${answer.json().access_token}`,
-    'content-type': 'application/json',
-  };
 }

@@ -4,7 +4,8 @@ import { combinedRead } from '../src/app/core/graphql/body';
 import { CATALOGUE } from '../src/app/core/operations/catalogue';
 import { growYear, YEAR_SIZE } from '../server/src/year';
 import { listPlans } from './plans';
-import { signedInHeaders, verdict, withStandIn } from './rounds';
+import { signedInHeaders, withStandIn } from '../server/bench';
+import { verdict } from './rounds';
 
 export const LIST_RATE_BUDGET = 600;
 export const LIST_P99_BUDGET_MS = 40;

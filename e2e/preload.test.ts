@@ -18,6 +18,17 @@ const tabs = () => routeChunk('tabs');
 const hub = (tab: string) => routeChunk(tab, tabs());
 const hubPage = (tab: string, path: string) => routeChunk(path, hub(tab));
 
+/** Holds the tab bar's own read of the current user (drawn, the bar is not idle) until released. */
+async function holdCurrentUserRead(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/graphql', async (route) => {
+    if (route.request().postData()?.includes('curUser:')) await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('preloading what comes next', () => {
   test('fetches the tab bar once the login screen is idle, and no other screen', async ({ page }) => {
     const fetched = scriptsAsked(page);
@@ -56,13 +67,8 @@ test.describe('preloading what comes next', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
     await page.waitForLoadState('networkidle');
-    // The tab bar's own read, held: once it is back, the bar is idle and the hubs are fetched ahead.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/graphql', async (route) => {
-      if (route.request().postData()?.includes('curUser:')) await held;
-      await route.continue();
-    });
+    // Once the tab bar's own read is back, the bar is idle and the hubs are fetched ahead.
+    const release = await holdCurrentUserRead(page);
     const fetched = scriptsAsked(page);
     await fillSignIn(page, ACCOUNTS.staff);
     await expect(page.locator('ion-tab-bar ion-tab-button').first()).toBeVisible();
@@ -75,13 +81,7 @@ test.describe('preloading what comes next', () => {
     consoleErrors,
   }) => {
     const fetched = scriptsAsked(page);
-    // The tab bar's own read of the current user, held: the bar is drawn but not idle.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/graphql', async (route) => {
-      if (route.request().postData()?.includes('curUser:')) await held;
-      await route.continue();
-    });
+    const release = await holdCurrentUserRead(page);
     await fillSignIn(page, ACCOUNTS.staff);
     await expect(page.locator('ion-tab-bar ion-tab-button').first()).toBeVisible();
     await page.waitForTimeout(1500);

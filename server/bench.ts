@@ -1,53 +1,71 @@
+import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './src/app.js';
 import { FieldCipher } from './src/core/cipher.js';
-import { loadSettings } from './src/core/settings.js';
+import { loadSettings, type Settings } from './src/core/settings.js';
 
-/** A stand-in over a fresh database on a real socket, with a signed-in user; `run` gets its address and headers. */
-async function withSignedIn<T>(
-  username: string,
-  run: (
-    base: string,
-    headers: Record<string, string>,
-    app: Awaited<ReturnType<typeof buildServer>>,
-  ) => Promise<T>,
+/** A stand-in over a fresh database of its own, closed and removed after `run`. */
+export async function withStandIn<T>(
+  run: (app: FastifyInstance, settings: Settings) => Promise<T>,
 ): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), 'mevra-bench-'));
   const settings = loadSettings({ MEVRA_DB: join(dir, 'bench.sqlite'), MEVRA_STATIC: join(dir, 'none') });
   const app = await buildServer(settings);
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-    const cipher = new FieldCipher(settings.secureKey);
-    const client = { 'x-client-token': settings.clientToken, 'x-user-agent': 'APP' };
-    const signIn = await fetch(`${base}/users/login`, {
-      method: 'POST',
-      headers: { ...client, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        username,
-        password: cipher.encrypt(settings.demoPassword),
-        client_id: cipher.encrypt('{"desktop":"0.0.0","android":"0.0.0","ios":"0.0.0"}'),
-      }),
-    });
-    const { access_token } = (await signIn.json()) as { access_token: string };
-    return await run(base, { ...client, authorization: `Bearer ${access_token}` }, app);
+    return await run(app, settings);
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
+/** The headers of the app's JSON requests, signed in as the user. */
+export async function signedInHeaders(
+  app: FastifyInstance,
+  settings: Settings,
+  username: string,
+): Promise<Record<string, string>> {
+  const cipher = new FieldCipher(settings.secureKey);
+  const client = { 'x-client-token': settings.clientToken, 'x-user-agent': 'APP' };
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/users/login',
+    headers: { ...client, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      username,
+      password: cipher.encrypt(settings.demoPassword),
+      client_id: cipher.encrypt('{"desktop":"0.0.0","android":"0.0.0","ios":"0.0.0"}'),
+    }).toString(),
+  });
+  return {
+    ...client,
+    authorization: `Bearer ${answer.json().access_token}`,
+    'content-type': 'application/json',
+  };
+}
+
+/** A stand-in over a fresh database on a real socket, with a signed-in user; `run` gets its address and headers. */
+function withSignedIn<T>(
+  username: string,
+  run: (base: string, headers: Record<string, string>, app: FastifyInstance) => Promise<T>,
+): Promise<T> {
+  return withStandIn(async (app, settings) => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    return run(base, await signedInHeaders(app, settings, username), app);
+  });
+}
+
 /** GraphQL round trips per second of the current-user read, over a real socket on this machine. */
 export function benchGraphql(): Promise<string> {
-  return withSignedIn('staff.user', async (base, signedIn) => {
+  return withSignedIn('staff.user', async (base, headers) => {
     const body = JSON.stringify({
       query:
         'query QueryInfo {__typename curUser: getCurrentUserInfo { usrUuid usrFullname usrPhone usrDepartment approvalInbox { trainings trips users tasks permits incidents projects } violations { score riskCategory } } }',
     });
-    const headers = { ...signedIn, 'content-type': 'application/json' };
     const roundTrip = async () => {
       const answer = await fetch(`${base}/graphql`, { method: 'POST', headers, body });
       if (answer.status !== 200) throw new Error(`current-user read failed with ${answer.status}`);

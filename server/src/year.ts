@@ -70,12 +70,20 @@ const STATUSES = {
 export function growYear(db: Db, seed = 1): void {
   const random = generator(seed);
   const { below, pick, uuid, moment } = random;
-  const values = (tag: string) =>
-    (
-      db
-        .prepare('SELECT option_value FROM lookups WHERE option_tag_name = ? ORDER BY option_id')
-        .all(tag) as { option_value: string }[]
-    ).map((row) => row.option_value);
+  // Each lookup list is read once: the records below ask for them again and again.
+  const lists = new Map<string, string[]>();
+  const values = (tag: string): string[] => {
+    let found = lists.get(tag);
+    if (!found) {
+      found = (
+        db
+          .prepare('SELECT option_value FROM lookups WHERE option_tag_name = ? ORDER BY option_id')
+          .all(tag) as { option_value: string }[]
+      ).map((row) => row.option_value);
+      lists.set(tag, found);
+    }
+    return found;
+  };
   const main = (db.prepare('SELECT cn_id FROM contractors WHERE is_main = 1').get() as { cn_id: number })
     .cn_id;
   const companies = (

@@ -1,10 +1,9 @@
-import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openDb } from '../src/core/store/db.js';
+import { openDb, type Db } from '../src/core/store/db.js';
 import { migrations } from '../src/domains.js';
 import { seedIfEmpty } from '../src/seed.js';
 import { safetyListIndexes } from '../src/safety/tables.js';
@@ -48,17 +47,13 @@ describe('a year of records', () => {
   }, 60_000);
 });
 
-const incidents = (db: Database.Database) =>
-  (db.prepare('SELECT COUNT(*) AS n FROM incidents').get() as { n: number }).n;
+const incidents = (db: Db) => (db.prepare('SELECT COUNT(*) AS n FROM incidents').get() as { n: number }).n;
 
 describe('the indexes of a year of records', () => {
   it('come to a database made before them, which keeps its rows', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'mevra-year-'));
     const path = join(dir, 'earlier.sqlite');
-    const earlier = new Database(path);
-    const taken = migrations.indexOf(safetyListIndexes);
-    migrations.slice(0, taken).forEach((sql) => earlier.exec(sql));
-    earlier.pragma(`user_version = ${taken}`);
+    const earlier = openDb(path, migrations.slice(0, migrations.indexOf(safetyListIndexes)));
     await seedIfEmpty(earlier, PASSWORD);
     const before = incidents(earlier);
     earlier.close();

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { sendMail } from '../core/mail.js';
 import { menuFor, type MenuKind } from './seed/menu.js';
 import { endAllSessions } from '../core/sessions.js';
-import { nowText, type Db } from '../core/store/db.js';
+import { foldText, nowText, type Db } from '../core/store/db.js';
 import { lineManagerRefusal, userByEmail, userByUuid, type UserRow } from '../core/users.js';
 import { mailPasswordLink } from './password-link.js';
 import { addChainReader, answersByRule, stepToDecide, type StepRow } from '../core/graphql/approvals.js';
@@ -29,7 +29,7 @@ import { addItemEdit, itemEditOf } from '../core/graphql/item-edits.js';
  */
 function mayReadUser(db: Db, caller: UserRow, usrUuid: string): boolean {
   if (caller.is_admin || caller.usr_uuid === usrUuid) return true;
-  const email = caller.email.trim().toLowerCase();
+  const email = foldText(caller.email);
   return !!db
     .prepare(`SELECT 1 FROM users u WHERE u.usr_uuid = ? AND (u.cn_id = ? OR ${AUTHORISED_BY})`)
     .get(usrUuid, caller.cn_id, email, email);
@@ -145,7 +145,7 @@ function approverEmails(db: Db, managers: string): string[] {
     .get() as { email: string } | undefined;
   const emails = managers
     .split(',')
-    .map((email) => email.trim().toLowerCase())
+    .map((email) => foldText(email))
     .filter(Boolean);
   if (admin && !emails.includes(admin.email.toLowerCase())) emails.push(admin.email.toLowerCase());
   return emails;
@@ -281,7 +281,7 @@ export const userOperations: Operations = {
       // The contractor narrows a listing; one user asked for by identifier is found whatever their company.
       const filter: UserFilter = { ...rest, worksFor: rest.userId ? undefined : contractorId };
       // Authorisers see the people whose access they decide; administrators everyone.
-      if (!caller.is_admin) filter.authorisedBy = caller.email.trim().toLowerCase();
+      if (!caller.is_admin) filter.authorisedBy = foldText(caller.email);
       return listUsers(
         ctx.db,
         { ...filter, status: filter.status || text(args, 'repStatus') },

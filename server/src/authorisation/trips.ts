@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, zonedNowText, type Db } from '../core/store/db.js';
-import { mainContractorsOf, userByEmail, type UserRow } from '../core/users.js';
+import { mainContractorsOf, userByEmail, userById, type UserRow } from '../core/users.js';
 import {
   TRIPS,
   addChainReader,
@@ -61,10 +61,6 @@ const EDITABLE = ['DRAFT', 'REJECTED'];
 
 function tripByUuid(db: Db, uuid: string): TripRow | undefined {
   return db.prepare('SELECT * FROM trips WHERE tr_uuid = ?').get(uuid) as TripRow | undefined;
-}
-
-function userById(db: Db, usrId: number): UserRow {
-  return db.prepare('SELECT * FROM users WHERE usr_id = ?').get(usrId) as UserRow;
 }
 
 function stepsOf(db: Db, uuid: string): StepRow[] {

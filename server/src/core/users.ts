@@ -1,4 +1,4 @@
-import type { Db } from './store/db.js';
+import { foldText, type Db } from './store/db.js';
 
 export interface UserRow {
   usr_id: number;
@@ -44,7 +44,7 @@ export function userByEmail(db: Db, email: string): UserRow | undefined {
 
 /** Why the user may not have this line manager, in the app's own words; null when they may. */
 export function lineManagerRefusal(user: UserRow, manager: unknown): string | null {
-  const fold = (email: unknown) => (typeof email === 'string' ? email.trim().toLowerCase() : '');
+  const fold = (email: unknown) => foldText(typeof email === 'string' ? email : null);
   return fold(manager) !== '' && fold(manager) === fold(user.email)
     ? 'You can not be your own line manager'
     : null;

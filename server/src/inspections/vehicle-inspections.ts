@@ -1,7 +1,7 @@
 import { jsPDF } from 'jspdf';
 import { randomUUID } from 'node:crypto';
 import { zonedNowText, type Db } from '../core/store/db.js';
-import { mainContractorsOf, type UserRow } from '../core/users.js';
+import { mainContractorsOf, userById, type UserRow } from '../core/users.js';
 import { addFileRule, attachmentArgs, storeAttachment } from '../core/graphql/attachments.js';
 import {
   failure,
@@ -51,9 +51,6 @@ type LookupRow = Parameters<typeof lookupRecord>[0];
 
 const inspectionByUuid = (db: Db, viUuid: string) =>
   db.prepare('SELECT * FROM vehicle_inspections WHERE vi_uuid = ?').get(viUuid) as InspectionRow | undefined;
-
-const userById = (db: Db, id: number) =>
-  db.prepare('SELECT * FROM users WHERE usr_id = ?').get(id) as UserRow;
 
 const lookupsOf = (db: Db, tag: string) =>
   db

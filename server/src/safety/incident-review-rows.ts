@@ -1,5 +1,5 @@
 import type { Db } from '../core/store/db.js';
-import type { UserRow } from '../core/users.js';
+import { userById } from '../core/users.js';
 import { filesByRecord } from '../core/graphql/attachments.js';
 import { groupBy } from '../core/graphql/context.js';
 import { userRecord } from '../core/graphql/user-record.js';
@@ -65,9 +65,6 @@ export function reviewRecord(
     },
   };
 }
-
-const userById = (db: Db, id: number) =>
-  db.prepare('SELECT * FROM users WHERE usr_id = ?').get(id) as UserRow | undefined;
 
 /** The review rows of incidents as their read lists them, by incident, newest first; one read for all. */
 export function investigationsOf(db: Db, inUuids: string[]) {

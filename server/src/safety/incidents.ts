@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../core/store/db.js';
-import { mainContractorsOf, type UserRow } from '../core/users.js';
+import { mainContractorsOf, userById, type UserRow } from '../core/users.js';
 import {
   failure,
   input,
@@ -91,9 +91,6 @@ export interface IncidentRow {
   active_title: string | null;
   details: string;
 }
-
-const userById = (db: Db, id: number) =>
-  db.prepare('SELECT * FROM users WHERE usr_id = ?').get(id) as UserRow | undefined;
 
 interface Filter {
   sql: string[];

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { nowText, type Db } from '../core/store/db.js';
-import { mainContractorsOf, userByUuid, type UserRow } from '../core/users.js';
+import { mainContractorsOf, userById, userByUuid, type UserRow } from '../core/users.js';
 import { addFileRule, attachmentArgs, storeAttachment } from '../core/graphql/attachments.js';
 import {
   failure,
@@ -52,10 +52,7 @@ interface FindingRow {
   task_log: string | null;
 }
 
-const userById = (db: Db, id: number | null) =>
-  id === null
-    ? undefined
-    : (db.prepare('SELECT * FROM users WHERE usr_id = ?').get(id) as UserRow | undefined);
+const userOf = (db: Db, id: number | null) => (id === null ? undefined : userById(db, id));
 
 const tourByUuid = (db: Db, stUuid: string) =>
   db.prepare('SELECT * FROM safety_tours WHERE st_uuid = ?').get(stUuid) as TourRow | undefined;
@@ -173,8 +170,8 @@ function findingFiles(db: Db, soUuid: string) {
 }
 
 function findingRecord(db: Db, row: FindingRow, listCount: number | null = null) {
-  const assigned = () => userById(db, row.assigned_usr_id);
-  const forwarder = () => userById(db, row.forwarder_usr_id);
+  const assigned = () => userOf(db, row.assigned_usr_id);
+  const forwarder = () => userOf(db, row.forwarder_usr_id);
   return {
     soUuid: row.so_uuid,
     soType: row.so_type,

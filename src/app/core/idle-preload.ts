@@ -29,6 +29,8 @@ function savingData(): boolean {
 export class IdlePreload implements PreloadingStrategy {
   private readonly appRef = inject(ApplicationRef);
   private readonly log = createLog();
+  /** The routes whose code was asked for ahead: once is enough. */
+  private readonly asked = new WeakSet<Route>();
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preloadWhenIdle'] !== true) return EMPTY;
@@ -44,7 +46,9 @@ export class IdlePreload implements PreloadingStrategy {
     await this.idle();
     for (const route of routes) {
       const load = route.loadChildren ?? route.loadComponent;
-      if (load) Promise.resolve(load()).catch((error: unknown) => this.log(error));
+      if (!load || this.asked.has(route)) continue;
+      this.asked.add(route);
+      Promise.resolve(load()).catch((error: unknown) => this.log(error));
     }
   }
 

@@ -155,6 +155,19 @@ function requestParts(body: unknown) {
   return { query, variables: (variables ?? {}) as Args, operationName: operationName ?? null };
 }
 
+/**
+ * True when the request is a query document that fits the schema, which reads only; anything else (a
+ * mutation, or a request the executor will refuse) is answered where the writes are.
+ */
+export function onlyReads(body: unknown): boolean {
+  try {
+    const { query, operationName } = requestParts(body);
+    return getOperationAST(documentOf(query), operationName)?.operation === 'query';
+  } catch {
+    return false;
+  }
+}
+
 async function callerFor(ctx: Omit<Context, 'caller'>, access: Access, authorization: string | undefined) {
   if (access === 'public' && !authorization) return null;
   let caller: Caller;

@@ -24,7 +24,7 @@ export const list = (
 ): ExpandableList => ({ items, noData, add: 'Add', ...more });
 
 const NOT_STARTED = 'Authorization has not started';
-export const UPDATE_CERTIFICATIONS = 'Kindly update your certifications in order to use this module';
+const UPDATE_CERTIFICATIONS = 'Kindly update your certifications in order to use this module';
 const PROFILE_URL = '/tabs/tab1/register';
 
 type UserRecord = Parameters<typeof capturedInfo>[1];

@@ -26,7 +26,7 @@ export const HIGH_RISK_SQUAD =
 const NO_ATTACHMENTS = 'No Attachments Added.';
 
 /** A save of the request; `saved` reads the request's identifier from the answer. */
-export interface RequestSave<R> extends Pick<Save<R>, 'operation' | 'failed' | 'problem' | 'body'> {
+interface RequestSave<R> extends Pick<Save<R>, 'operation' | 'failed' | 'problem' | 'body'> {
   saved: (record: R) => string | null | undefined;
 }
 

@@ -2,10 +2,7 @@ import { UserRecord } from '../../core/operations/records';
 import { RecordRow, recordRow } from '../../ui/page/record-list-page';
 
 /** What a request's row shows besides who asked. */
-export interface ListedRequest extends Pick<
-  RecordRow,
-  'id' | 'description' | 'status' | 'reference' | 'date'
-> {
+interface ListedRequest extends Pick<RecordRow, 'id' | 'description' | 'status' | 'reference' | 'date'> {
   requester: Pick<UserRecord, 'usrFullname' | 'contractor'> | null | undefined;
   type: string | null | undefined;
 }
