@@ -24,13 +24,16 @@ interface Screen {
 }
 
 /**
- * A screen whose header shows no loading bar, whose Ionic controls are all drawn, and whose `action`
- * button is drawn and enabled; `more` must hold too.
+ * A screen whose header shows no loading bar, whose Ionic controls are all drawn, whose form rows still
+ * to come lie below the bottom of the screen, and whose `action` button is drawn and enabled; `more`
+ * must hold too.
  */
 function formUsable(host: string, action: string, more = 'true'): string {
   return `(() => {
     const page = [...document.querySelectorAll('${host}')].find((el) => el.checkVisibility());
     if (!page || page.querySelector('ion-progress-bar')) return false;
+    const rest = [...page.querySelectorAll('.rows-to-come')];
+    if (rest.some((el) => el.getBoundingClientRect().top < innerHeight)) return false;
     const controls = page.querySelectorAll(
       'ion-input, ion-textarea, ion-select, ion-toggle, ion-checkbox, ion-searchbar, ion-button, ion-item');
     if (![...controls].every((el) => el.classList.contains('hydrated'))) return false;
@@ -97,8 +100,15 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/** Every form row drawn, and every Ionic control in them. */
+const ALL_ROWS = `!document.querySelector('.rows-to-come') &&
+  [...document.querySelectorAll('ion-input, ion-textarea, ion-select, ion-toggle, ion-checkbox, ion-item')]
+    .every((el) => el.classList.contains('hydrated'))`;
+
 interface TapRound {
   ms: number;
+  /** The tap to the last form row drawn. */
+  allRowsMs: number;
   /** The app's scripts fetched from the tap until the screen was usable. */
   scripts: string[];
 }
@@ -129,7 +139,11 @@ async function round(browser: Browser, url: string, screen: Screen): Promise<Tap
       const path = new URL(request.url()).pathname;
       if (path.endsWith('.js') && existsSync(join(BUILD_DIR, path))) scripts.push(basename(path));
     });
-    return { ms: await timeTap(page, target, screen.usable), scripts };
+    const ms = await timeTap(page, target, screen.usable);
+    const allRows = await page.waitForFunction(`(${ALL_ROWS}) && performance.now() - window.benchTap`, null, {
+      polling: 'raf',
+    });
+    return { ms, allRowsMs: (await allRows.jsonValue()) as number, scripts };
   } finally {
     await page.context().close();
   }
@@ -147,11 +161,13 @@ export async function benchHubTaps(browser: Browser): Promise<string[]> {
       const rounds: TapRound[] = [];
       for (let i = 0; i < ROUNDS; i++) rounds.push(await round(browser, standIn.url, screen));
       const ms = median(rounds.map((r) => r.ms));
+      const allRowsMs = median(rounds.map((r) => r.allRowsMs));
       const fetched = rounds.find((r) => r.ms === ms)!.scripts;
       const kb = fetched.reduce((n, file) => n + brotliSize(file), 0) / 1024;
       lines.push(
         `  ${screen.name}: ${(ms / 1000).toFixed(2)} s median of ${ROUNDS} ` +
           `(budget ${(screen.budgetMs / 1000).toFixed(1)} s) ${verdict(ms, screen.budgetMs)}; ` +
+          `every form row drawn ${(allRowsMs / 1000).toFixed(2)} s; ` +
           `JavaScript fetched at the tap: ${fetched.length} files, ${kb.toFixed(0)} kB brotli`,
       );
     }

@@ -24,7 +24,7 @@ export function budgetLine(label: string, times: number[], budgetMs: number): st
  * Taps the target and times, in the page, the tap's event to the first frame in which `usable` holds:
  * an expression the page runs as written, with no helpers of the bundler. It is looked at once per
  * frame after the page (or a frame within it) changed, and every 100 ms for a change no element shows
- * (a property set), so the watch itself costs the page little.
+ * (a property set), so the watch itself costs the page little. The tap's time stays in `window.benchTap`.
  */
 export async function timeTap(page: Page, target: Locator, usable: string): Promise<number> {
   await page.evaluate(`(() => {
@@ -51,7 +51,10 @@ export async function timeTap(page: Page, target: Locator, usable: string): Prom
     const changed = () => {
       if (tap && !window.benchDone && !looking) (looking = true), requestAnimationFrame(check);
     };
-    document.addEventListener('click', () => ((tap = performance.now()), changed()), { capture: true, once: true });
+    document.addEventListener('click', () => ((window.benchTap = tap = performance.now()), changed()), {
+      capture: true,
+      once: true,
+    });
     document.addEventListener('load', changed, true);
     const timer = setInterval(changed, 100);
     watch(document);

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { Field } from './form/fields';
@@ -165,6 +165,19 @@ describe('NavigationService', () => {
       await nav.scrollToPosition(element);
       expect(element.scrollIntoView).toHaveBeenCalledTimes(1);
       expect(await storage.get(CPOS)).toBeNull();
+    });
+
+    it('scrolls once the screen has drawn what comes above the element', async () => {
+      const element = document.createElement('div');
+      element.scrollIntoView = vi.fn();
+      const drawing = TestBed.inject(PendingTasks).add();
+      await nav.saveDataToCacheSimple(CPOS, 'ATTACHMENT');
+      const scrolled = nav.scrollToPosition(element);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(element.scrollIntoView).not.toHaveBeenCalled();
+      drawing();
+      await scrolled;
+      expect(element.scrollIntoView).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ElementRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { ApplicationRef, ElementRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { createLog } from './dev-log';
 import { Field } from './form/fields';
@@ -52,6 +52,7 @@ export class NavigationService {
   private readonly storage = inject(StorageService);
   private readonly pageLoad = inject(PAGE_LOAD);
   private readonly photoDetails = inject(PhotoDetailsStore);
+  private readonly appRef = inject(ApplicationRef);
   private readonly log = createLog();
 
   openPage(request: NavigationRequest): void {
@@ -125,12 +126,17 @@ export class NavigationService {
     return (await this.storage.get<T>(key)) || null;
   }
 
-  /** Brings the element into view when the screen was left for an attachment photo. */
+  /**
+   * Brings the element into view when the screen was left for an attachment photo, once the screen
+   * is drawn: rows drawn above it later would move it away.
+   */
   async scrollToPosition(element?: ElementRef<HTMLElement> | HTMLElement | null): Promise<void> {
     try {
       const marker = await this.getDataFromCacheSimple(CPOS);
       const target = element instanceof ElementRef ? element.nativeElement : element;
-      if (marker === 'ATTACHMENT' && target) target.scrollIntoView({ behavior: 'smooth', block: 'start' });
+      if (marker !== 'ATTACHMENT' || !target) return;
+      await this.appRef.whenStable();
+      target.scrollIntoView({ behavior: 'smooth', block: 'start' });
     } finally {
       this.storage.remove(CPOS).catch((error) => this.log(error));
     }

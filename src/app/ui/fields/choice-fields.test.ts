@@ -24,8 +24,21 @@ describe('choice fields', () => {
     const shown = (all: ReturnType<typeof select>['all']) =>
       all('ion-select-option').map((o) => o.textContent);
 
+    it('draws its options when a user first reaches for it, before the control opens', () => {
+      for (const reach of ['pointerdown', 'focusin', 'keydown', 'click']) {
+        const { all, query } = select('A');
+        expect(shown(all)).toEqual([]);
+        let atOpen: (string | null)[] = [];
+        query('ion-select')?.addEventListener(reach, () => (atOpen = shown(all)));
+        query('ion-select')?.dispatchEvent(new Event(reach, { bubbles: true, composed: true }));
+        expect(atOpen).toEqual(['Alpha', 'Beta - second', 'Gamma']);
+      }
+    });
+
     it('describes every option but the chosen one, and shows the chosen one by name alone', () => {
       const { all, query } = select('A');
+      expect(query('ion-select')?.['selectedText']).toBe('Alpha');
+      query('ion-select')?.click();
       expect(shown(all)).toEqual(['Alpha', 'Beta - second', 'Gamma']);
       expect(query('ion-select')?.['selectedText']).toBe('Alpha');
       expect(query('ion-select')?.['interface']).toBe('action-sheet');
@@ -35,6 +48,7 @@ describe('choice fields', () => {
 
     it('emits the chosen value uncleaned and moves the descriptions with the choice', () => {
       const { fire, emitted, record, all, query, leaked } = select('A');
+      query('ion-select')?.click();
       fire('ion-select', 'ionChange', { value: 'B' });
       expect(record.value).toBe('B');
       expect(emitted).toEqual(['B']);

@@ -51,7 +51,7 @@ export abstract class FieldLayout implements DoCheck {
   @Input({ required: true }) input!: Field;
 
   protected readonly utlSvc = inject(UtilService);
-  private readonly view = inject(ChangeDetectorRef);
+  protected readonly view = inject(ChangeDetectorRef);
   private drawn: unknown[] = [];
 
   /** Unique on the page: ties a label to its control. */

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ApplicationRef, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Field, setFieldErrors } from '../../../core/form/fields';
 import { invalidMarks } from '../testing';
@@ -123,6 +123,41 @@ describe('form fields', () => {
     );
     expect(marked.indexOf(true)).toBe(7);
     expect(marked.filter(Boolean)).toHaveLength(1);
+  });
+
+  describe('a long list', () => {
+    const long = (count: number) => Array.from({ length: count }, (_, i) => field('input', `f${i}`));
+    const ids = (el: HTMLElement) =>
+      Array.from(el.querySelectorAll('ion-input')).map(
+        (input) => input.getAttribute('ng-reflect-label') ?? input['label'],
+      );
+    const space = (el: HTMLElement) => el.querySelector<HTMLElement>('.rows-to-come');
+
+    it('draws a screenful first, in order, and the rest after, below a space for them', async () => {
+      const fields = [field('hidden', 'secret'), ...long(40)];
+      const { fixture, el } = page(fields);
+      const first = ids(el).length;
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(40);
+      expect(space(el)?.style.height).toBe(`${(40 - first) * 72}px`);
+      await fixture.whenStable();
+      expect(ids(el)).toEqual(fields.slice(1).map((f) => f.name));
+      expect(space(el)).toBeNull();
+    });
+
+    it('draws every row of a list the screen sets later at once', async () => {
+      const { fixture, el, host } = page(long(40));
+      await fixture.whenStable();
+      host.fields.set(long(30));
+      redrawFixture(fixture);
+      expect(ids(el)).toHaveLength(30);
+    });
+
+    it('lets a list that leaves the screen while it waits go', async () => {
+      const { fixture } = page(long(40));
+      fixture.destroy();
+      await TestBed.inject(ApplicationRef).whenStable();
+    });
   });
 
   it('names the invalid mark of every kind by what to fix, and follows the server’s words', () => {

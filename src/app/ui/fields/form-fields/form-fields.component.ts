@@ -1,6 +1,18 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { NgControl } from '@angular/forms';
-import { Component, EventEmitter, Input, Output, TemplateRef, contentChild, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DoCheck,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnDestroy,
+  Output,
+  TemplateRef,
+  contentChild,
+  inject,
+} from '@angular/core';
 import { Field } from '../../../core/form/fields';
 import { UtilService } from '../../../core/util.service';
 import { CheckboxLayoutComponent } from '../checkbox-layout/checkbox-layout.component';
@@ -18,6 +30,7 @@ import {
   PhotoListLayoutComponent,
 } from '../photo/photo-list-layout/photo-list-layout.component';
 import { PhotoDetails } from '../photo/pending-photos';
+import { PacedList, ROW_PX, RowPacing } from '../row-pacing';
 
 /** A change of one field, after its value was written into the record. */
 export interface FieldChange {
@@ -36,7 +49,8 @@ export interface FieldPickerRequest {
  * Every reported value is written over the record's `value` before `fieldChange` tells the page.
  * A photo tap opens the image viewer; a stored attachment's delete is the page's to confirm.
  * Kinds drawn by the page's own components ("map", ...) go to the page's template, when it gives
- * one; "hidden" fields are not drawn.
+ * one; "hidden" fields are not drawn. A long list's first draw shows about a screenful of rows; the
+ * others follow a few at a time (`RowPacing`), below a space of about their height.
  */
 @Component({
   selector: 'app-form-fields',
@@ -59,7 +73,7 @@ export interface FieldPickerRequest {
   // an error: said once here, since the kit's controls have none.
   providers: [{ provide: NgControl, useValue: null }],
 })
-export class FormFieldsComponent {
+export class FormFieldsComponent implements DoCheck, OnDestroy, PacedList {
   @Input({ required: true }) fields!: Field[];
   @Output() fieldChange = new EventEmitter<FieldChange>();
   @Output() loadItems = new EventEmitter<FieldPickerRequest>();
@@ -71,6 +85,58 @@ export class FormFieldsComponent {
   readonly other = contentChild<TemplateRef<{ $implicit: Field }>>(TemplateRef);
 
   private readonly utlSvc = inject(UtilService);
+  private readonly pacing = inject(RowPacing);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly view = inject(ChangeDetectorRef);
+
+  /** The records before this index are drawn; the others wait for their turn. */
+  drawnUpTo = Infinity;
+  private paced = false;
+
+  ngDoCheck(): void {
+    if (this.paced || !this.fields?.length) return;
+    this.paced = true;
+    const rows = this.rowsFrom(0);
+    const now = this.pacing.take(rows);
+    if (now < rows) {
+      this.drawnUpTo = this.indexAfter(0, now);
+      this.pacing.wait(this);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.pacing.drop(this);
+  }
+
+  drawMore(rows: number): boolean {
+    // Rows enough to reach the bottom of the screen first, when the space for the others shows.
+    const rest = this.host.nativeElement.querySelector(':scope > .rows-to-come');
+    const gap = rest ? window.innerHeight - rest.getBoundingClientRect().top : 0;
+    this.drawnUpTo = this.indexAfter(this.drawnUpTo, Math.max(rows, Math.ceil(gap / ROW_PX) + 1));
+    this.view.markForCheck();
+    return this.drawnUpTo === Infinity;
+  }
+
+  /** The space the rows still to draw will take, about. */
+  restHeight(): number {
+    return this.rowsFrom(this.drawnUpTo) * ROW_PX;
+  }
+
+  /** The drawn rows of the records from the index on. */
+  private rowsFrom(start: number): number {
+    let rows = 0;
+    for (let i = start; i < this.fields.length; i++) if (this.fields[i].componentType !== 'hidden') rows++;
+    return rows;
+  }
+
+  /** The index past `rows` drawn rows from `start` on; Infinity when none are left after them. */
+  private indexAfter(start: number, rows: number): number {
+    let i = start;
+    for (let left = rows; i < this.fields.length && left > 0; i++) {
+      if (this.fields[i].componentType !== 'hidden') left--;
+    }
+    return this.rowsFrom(i) === 0 ? Infinity : i;
+  }
 
   changed(field: Field, value: unknown): void {
     this.utlSvc.setFieldAttribute(this.fields, value, field.id, 'value');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -9,7 +9,13 @@ import { ControlEvent, FieldLayout, optionsOf } from '../field-layout';
 /** An option record that may explain itself. */
 export type DescribedOption = OptionRecord & { option_description?: string };
 
-/** One option of a list, chosen from an action sheet. */
+/** What a user does first to open a select: its options are drawn before the control opens. */
+const REACHING = ['pointerdown', 'focusin', 'keydown', 'click'];
+
+/**
+ * One option of a list, chosen from an action sheet. The control shows the chosen option's name by
+ * itself and reads its options only as it opens, so they are drawn when a user first reaches for it.
+ */
 @Component({
   selector: 'cs-select-layout-3',
   imports: [IonItem, IonSelect, IonSelectOption, InvalidMarkComponent],
@@ -20,6 +26,20 @@ export type DescribedOption = OptionRecord & { option_description?: string };
 export class SelectLayoutComponent extends FieldLayout {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name screens bind
   @Output() onChange = new EventEmitter<unknown>();
+  /** The options are drawn: a user reached for the control. */
+  optionsDrawn = false;
+
+  constructor() {
+    super();
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const reach = () => {
+      for (const name of REACHING) host.removeEventListener(name, reach, true);
+      this.optionsDrawn = true;
+      this.view.detectChanges();
+    };
+    // Before the control's own handlers: the options are there when it opens.
+    for (const name of REACHING) host.addEventListener(name, reach, true);
+  }
 
   get options(): DescribedOption[] {
     return optionsOf(this.input);
