@@ -140,10 +140,11 @@ async function round(browser: Browser, url: string, screen: Screen): Promise<Tap
       if (path.endsWith('.js') && existsSync(join(BUILD_DIR, path))) scripts.push(basename(path));
     });
     const ms = await timeTap(page, target, screen.usable);
+    const fetched = [...scripts];
     const allRows = await page.waitForFunction(`(${ALL_ROWS}) && performance.now() - window.benchTap`, null, {
       polling: 'raf',
     });
-    return { ms, allRowsMs: (await allRows.jsonValue()) as number, scripts };
+    return { ms, allRowsMs: (await allRows.jsonValue()) as number, scripts: fetched };
   } finally {
     await page.context().close();
   }

@@ -7,7 +7,7 @@ import { createLog } from './dev-log';
 export const PRELOAD_WHEN_IDLE = { preloadWhenIdle: true };
 
 /** A moment when the browser has nothing else to do (a timer where the browser offers none). */
-function browserIdle(): Promise<void> {
+export function browserIdle(): Promise<void> {
   return new Promise((resolve) =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(() => resolve(), { timeout: 2000 })

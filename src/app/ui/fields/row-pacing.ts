@@ -1,8 +1,9 @@
 import { Injectable, PendingTasks, inject } from '@angular/core';
+import { browserIdle } from '../../core/idle-preload';
 
 /** About the height of most rows: a one-line field, a little more. */
 export const ROW_PX = 72;
-/** Rows a waiting list draws after each painted frame, beyond what fills the screen. */
+/** Rows a waiting list draws in each later step, beyond what fills the screen. */
 export const ROWS_PER_STEP = 6;
 
 /** A field list with rows still to draw. */
@@ -11,17 +12,20 @@ export interface PacedList {
   drawMore(rows: number): boolean;
 }
 
-/** Runs the callback once the browser has drawn the frame now under way. */
-function afterPaint(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback));
-  else setTimeout(callback);
+/** Resolves once the browser has painted the frame under way and has a moment to spare. */
+function afterPaint(): Promise<void> {
+  const painted = new Promise<void>((resolve) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve(),
+  );
+  return painted.then(browserIdle);
 }
 
 /**
  * Paces the drawing of field lists, so that a long form is on screen and usable before its last
  * rows are drawn: the lists that draw in one turn share about a screenful of rows, in the order
  * they ask; the rows left over follow a few at a time, one list after another, each time the
- * browser has painted. Until every row is drawn the app counts as busy.
+ * browser has painted and is idle, so the first screen is on show and answers a touch meanwhile.
+ * Until every row is drawn the app counts as busy.
  */
 @Injectable({ providedIn: 'root' })
 export class RowPacing {
@@ -48,7 +52,7 @@ export class RowPacing {
     this.waiting.push(list);
     if (!this.busy) {
       this.busy = this.pending.add();
-      afterPaint(() => this.step());
+      void afterPaint().then(() => this.step());
     }
   }
 
@@ -61,7 +65,7 @@ export class RowPacing {
   private step(): void {
     const list = this.waiting[0];
     if (list?.drawMore(ROWS_PER_STEP)) this.waiting.shift();
-    if (this.waiting.length > 0) return afterPaint(() => this.step());
+    if (this.waiting.length > 0) return void afterPaint().then(() => this.step());
     this.busy?.();
     this.busy = null;
   }
