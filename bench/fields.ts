@@ -11,8 +11,15 @@ const ROUNDS = 5;
 const ORIGIN = 'http://fields.mevra.invalid';
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
+interface Drawn {
+  /** The first screenful of rows drawn, and every row. */
+  firstMs: number;
+  drawMs: number;
+  updateMs: number;
+}
+
 /** Draws the form once in a fresh page: its draw and the redraw of one changed value. */
-async function draw(page: Page): Promise<{ drawMs: number; updateMs: number }> {
+async function draw(page: Page): Promise<Drawn> {
   await page.route(`${ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname.slice(1) || 'index.html';
     const file = join(DIR, path);
@@ -27,7 +34,7 @@ async function draw(page: Page): Promise<{ drawMs: number; updateMs: number }> {
   const result = await page.waitForFunction(
     () => (window as unknown as { benchResult?: unknown }).benchResult,
   );
-  return (await result.jsonValue()) as { drawMs: number; updateMs: number };
+  return (await result.jsonValue()) as Drawn;
 }
 
 /**
@@ -42,11 +49,13 @@ export async function benchFields(browser: Browser): Promise<string> {
     rounds.push(await draw(page));
     await page.close();
   }
+  const firstMs = median(rounds.map((r) => r.firstMs));
   const drawMs = median(rounds.map((r) => r.drawMs));
   const updateMs = median(rounds.map((r) => r.updateMs));
   return (
-    `form of 200 fields (33 date fields): drawn in ${drawMs.toFixed(0)} ms median of ${ROUNDS} ` +
-    `(budget ${DRAW_BUDGET_MS} ms) ${verdict(drawMs, DRAW_BUDGET_MS)}, ` +
+    `form of 200 fields (33 date fields): every row drawn in ${drawMs.toFixed(0)} ms median of ${ROUNDS} ` +
+    `(budget ${DRAW_BUDGET_MS} ms) ${verdict(drawMs, DRAW_BUDGET_MS)}, the first screenful in ` +
+    `${firstMs.toFixed(0)} ms, ` +
     `one value changed and redrawn in ${updateMs.toFixed(2)} ms`
   );
 }

@@ -49,6 +49,9 @@ async function measure(): Promise<void> {
   });
   const appRef = app.injector.get(ApplicationRef);
   await customElements.whenDefined('ion-input');
+  const firstMs = performance.now() - start;
+  // Every row: the rows past the first screenful are drawn in later steps.
+  await appRef.whenStable();
   const drawMs = performance.now() - start;
 
   const root = app.components[0].instance as BenchRoot;
@@ -60,7 +63,7 @@ async function measure(): Promise<void> {
   appRef.tick();
   const updateMs = performance.now() - before;
 
-  (window as unknown as { benchResult: unknown }).benchResult = { drawMs, updateMs };
+  (window as unknown as { benchResult: unknown }).benchResult = { firstMs, drawMs, updateMs };
 }
 
 void measure();

@@ -3,7 +3,7 @@ import { browserIdle } from '../../core/idle-preload';
 
 /** About the height of most rows: a one-line field, a little more. */
 export const ROW_PX = 72;
-/** Rows a waiting list draws in each later step, beyond what fills the screen. */
+/** The fewest rows a waiting list draws in a later step. */
 export const ROWS_PER_STEP = 6;
 
 /** A field list with rows still to draw. */
@@ -23,8 +23,8 @@ function afterPaint(): Promise<void> {
 /**
  * Paces the drawing of field lists, so that a long form is on screen and usable before its last
  * rows are drawn: the lists that draw in one turn share about a screenful of rows, in the order
- * they ask; the rows left over follow a few at a time, one list after another, each time the
- * browser has painted and is idle, so the first screen is on show and answers a touch meanwhile.
+ * they ask; the rows left over follow in steps, one list after another, each time the browser
+ * has painted and is idle, so the first screen is on show and answers a touch meanwhile.
  * Until every row is drawn the app counts as busy.
  */
 @Injectable({ providedIn: 'root' })

@@ -50,7 +50,7 @@ export interface FieldPickerRequest {
  * A photo tap opens the image viewer; a stored attachment's delete is the page's to confirm.
  * Kinds drawn by the page's own components ("map", ...) go to the page's template, when it gives
  * one; "hidden" fields are not drawn. A long list's first draw shows about a screenful of rows; the
- * others follow a few at a time (`RowPacing`), below a space of about their height.
+ * others follow in a few steps (`RowPacing`), below a space of about their height.
  */
 @Component({
   selector: 'app-form-fields',
@@ -109,10 +109,12 @@ export class FormFieldsComponent implements DoCheck, OnDestroy, PacedList {
   }
 
   drawMore(rows: number): boolean {
-    // Rows enough to reach the bottom of the screen first, when the space for the others shows.
+    // As many rows again as are drawn, so that a long list takes few steps; and rows enough to reach
+    // the bottom of the screen, when the space for the others shows.
     const rest = this.host.nativeElement.querySelector(':scope > .rows-to-come');
     const gap = rest ? window.innerHeight - rest.getBoundingClientRect().top : 0;
-    this.drawnUpTo = this.indexAfter(this.drawnUpTo, Math.max(rows, Math.ceil(gap / ROW_PX) + 1));
+    const drawn = this.rowsFrom(0) - this.rowsFrom(this.drawnUpTo);
+    this.drawnUpTo = this.indexAfter(this.drawnUpTo, Math.max(rows, drawn, Math.ceil(gap / ROW_PX) + 1));
     this.view.markForCheck();
     return this.drawnUpTo === Infinity;
   }
