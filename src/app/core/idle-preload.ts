@@ -1,19 +1,11 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, from, switchMap } from 'rxjs';
+import { browserIdle } from './browser-idle';
 import { createLog } from './dev-log';
 
 /** Marks a lazily loaded route whose code is fetched once the app is idle, before it is opened. */
 export const PRELOAD_WHEN_IDLE = { preloadWhenIdle: true };
-
-/** A moment when the browser has nothing else to do (a timer where the browser offers none). */
-export function browserIdle(): Promise<void> {
-  return new Promise((resolve) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(() => resolve(), { timeout: 2000 })
-      : setTimeout(resolve, 200),
-  );
-}
 
 /** True when the connection asks to save data (the browser's data saver). */
 function savingData(): boolean {

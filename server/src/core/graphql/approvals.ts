@@ -79,8 +79,13 @@ interface StepParty {
   shared_responsibility: string | null;
 }
 
+/** A text as the rule compares it: folded when any letter case answers; '' for none. */
+function ruleText(rule: AnswerRule, value: string | null | undefined): string {
+  return rule.anyCase ? foldText(value) : (value ?? '');
+}
+
 function matches(rule: AnswerRule, user: UserRow, step: StepParty): boolean {
-  const fold = (value: string | null | undefined) => (rule.anyCase ? foldText(value) : (value ?? ''));
+  const fold = (value: string | null | undefined) => ruleText(rule, value);
   const same = (a: string | null | undefined, b: string | null | undefined) =>
     fold(a) !== '' && fold(a) === fold(b);
   return (
@@ -132,8 +137,7 @@ function answeredSteps(
   const { system, table, prefix, answers } = requests;
   // The candidates are found by index; the rule then decides on each.
   const key = (column: string) => (answers.anyCase ? `fold(${column})` : column);
-  const own = (value: string | null | undefined) =>
-    (answers.anyCase ? foldText(value) : (value ?? '')) || null;
+  const own = (value: string | null | undefined) => ruleText(answers, value) || null;
   const sharers = answers.sharedDuty ? dutySharers(db, user) : [];
   const candidates = [
     `${key('a.auth_usr_email')} = @email`,

@@ -1,5 +1,5 @@
 import { Injectable, PendingTasks, inject } from '@angular/core';
-import { browserIdle } from '../../core/idle-preload';
+import { browserIdle } from '../../core/browser-idle';
 
 /** About the height of most rows: a one-line field, a little more. */
 export const ROW_PX = 72;

@@ -96,7 +96,7 @@ export class FormFieldsComponent implements DoCheck, OnDestroy, PacedList {
   ngDoCheck(): void {
     if (this.paced || !this.fields?.length) return;
     this.paced = true;
-    const rows = this.rowsFrom(0);
+    const rows = this.rowsIn(0);
     const now = this.pacing.take(rows);
     if (now < rows) {
       this.drawnUpTo = this.indexAfter(0, now);
@@ -113,7 +113,7 @@ export class FormFieldsComponent implements DoCheck, OnDestroy, PacedList {
     // the bottom of the screen, when the space for the others shows.
     const rest = this.host.nativeElement.querySelector(':scope > .rows-to-come');
     const gap = rest ? window.innerHeight - rest.getBoundingClientRect().top : 0;
-    const drawn = this.rowsFrom(0) - this.rowsFrom(this.drawnUpTo);
+    const drawn = this.rowsIn(0, this.drawnUpTo);
     this.drawnUpTo = this.indexAfter(this.drawnUpTo, Math.max(rows, drawn, Math.ceil(gap / ROW_PX) + 1));
     this.view.markForCheck();
     return this.drawnUpTo === Infinity;
@@ -121,13 +121,15 @@ export class FormFieldsComponent implements DoCheck, OnDestroy, PacedList {
 
   /** The space the rows still to draw will take, about. */
   restHeight(): number {
-    return this.rowsFrom(this.drawnUpTo) * ROW_PX;
+    return this.rowsIn(this.drawnUpTo) * ROW_PX;
   }
 
-  /** The drawn rows of the records from the index on. */
-  private rowsFrom(start: number): number {
+  /** The drawn rows of the records from `start` up to `end`. */
+  private rowsIn(start: number, end = Infinity): number {
     let rows = 0;
-    for (let i = start; i < this.fields.length; i++) if (this.fields[i].componentType !== 'hidden') rows++;
+    for (let i = start; i < Math.min(end, this.fields.length); i++) {
+      if (this.fields[i].componentType !== 'hidden') rows++;
+    }
     return rows;
   }
 
@@ -137,7 +139,7 @@ export class FormFieldsComponent implements DoCheck, OnDestroy, PacedList {
     for (let left = rows; i < this.fields.length && left > 0; i++) {
       if (this.fields[i].componentType !== 'hidden') left--;
     }
-    return this.rowsFrom(i) === 0 ? Infinity : i;
+    return this.rowsIn(i) === 0 ? Infinity : i;
   }
 
   changed(field: Field, value: unknown): void {
